@@ -1,0 +1,35 @@
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-svg|firebase|@firebase|@tanstack|@rive-app|rive-react-native))',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+const transform = {
+  '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      transformIgnorePatterns,
+      transform,
+      setupFiles: ['<rootDir>/jest/setup_env.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.tsx'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.tsx' },
+    },
+    {
+      // Tests that talk to the real Firebase emulators run on Node's SDK build.
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      transformIgnorePatterns,
+      transform,
+      setupFiles: ['<rootDir>/jest/setup_env.ts'],
+      testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+    },
+  ],
+};
