@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+export interface NotFoundPageProps {
+  onHome: () => void;
+}
+
+/** Shown for any location that names no page, and for a page that lacks what it needs. */
+export function NotFoundPage({ onHome }: NotFoundPageProps) {
+  return (
+    <View style={styles.page} accessibilityRole="summary">
+      <Text variant="headlineMedium" accessibilityRole="header" style={styles.centre}>
+        Page not found
+      </Text>
+      <Text variant="bodyLarge" style={styles.centre}>
+        There is nothing at this address.
+      </Text>
+      <Button mode="contained" onPress={onHome} accessibilityLabel="Go to the home screen">
+        Go home
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, backgroundColor: '#FFFFFF' },
+  centre: { textAlign: 'center' },
+});

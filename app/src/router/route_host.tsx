@@ -1,0 +1,13 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { NotFoundPage } from './not_found_page';
+import { router, type RouterParamList } from './router';
+import { routeFor } from './route_table';
+import { isRoutePath } from './routes';
+
+type Props = NativeStackScreenProps<RouterParamList>;
+
+/** Builds the page of one route from its in-memory extra. */
+export function RouteHost({ route }: Props) {
+  const page = isRoutePath(route.name) ? routeFor(route.name).build(router.extraFor(route.key)) : null;
+  return page ?? <NotFoundPage onHome={() => router.go('/')} />;
+}

@@ -1,0 +1,24 @@
+import type { RouteDefinition, RoutePath } from './routes';
+
+// Pages not built yet answer null, which shows the not-found page.
+const notBuilt = () => null;
+
+/** The app's ten routes, in order. */
+export const routeTable: readonly RouteDefinition[] = [
+  { path: '/splash', name: 'Splash', build: notBuilt },
+  { path: '/maintenance', name: 'Maintenance', build: notBuilt },
+  { path: '/', name: 'Home', build: notBuilt },
+  { path: '/menu', name: 'Menu', build: notBuilt },
+  { path: '/search', name: 'Search', build: notBuilt },
+  { path: '/result', name: 'Result | Tarvo', build: notBuilt },
+  { path: '/about', build: notBuilt },
+  { path: '/contribute', build: notBuilt },
+  { path: '/api', build: notBuilt },
+  { path: '/feedback', build: notBuilt },
+];
+
+export function routeFor(path: RoutePath): RouteDefinition {
+  const route = routeTable.find((r) => r.path === path);
+  if (!route) throw new Error(`No route for ${path}`);
+  return route;
+}

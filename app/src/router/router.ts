@@ -1,0 +1,78 @@
+import { CommonActions, createNavigationContainerRef, type NavigationState, StackActions } from '@react-navigation/native';
+import { isRoutePath } from './routes';
+
+export const NOT_FOUND = 'NotFound';
+
+export type RouterParamList = Record<string, { path?: string } | undefined>;
+
+interface PendingPush {
+  resolve: (value: unknown) => void;
+}
+
+/**
+ * The one router of the app. Pages are reached by path; the extra object of a pushed page and
+ * the promise of its caller are kept here, in memory, by the page's route key.
+ */
+export class TarvoRouter {
+  readonly navigationRef = createNavigationContainerRef<RouterParamList>();
+  private readonly extras = new Map<string, unknown>();
+  private readonly pending = new Map<string, PendingPush>();
+
+  /** Puts the page of `path` on top; resolves with the value it closes with, or undefined. */
+  push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
+    const ref = this.navigationRef;
+    if (!ref.isReady()) return Promise.resolve(undefined);
+    ref.dispatch(StackActions.push(...this.target(path)));
+    const key = this.topKey();
+    if (key === undefined) return Promise.resolve(undefined);
+    if (extra !== undefined) this.extras.set(key, extra);
+    return new Promise<T | undefined>((resolve) => {
+      this.pending.set(key, { resolve: resolve as (value: unknown) => void });
+    });
+  }
+
+  /** Closes the top page and hands `value` to whoever pushed it. */
+  pop(value?: unknown): void {
+    const ref = this.navigationRef;
+    if (!ref.isReady() || !ref.canGoBack()) return;
+    const key = this.topKey();
+    if (key !== undefined) this.settle(key, value);
+    ref.dispatch(StackActions.pop());
+  }
+
+  /** Replaces the whole stack with the page of `path`; nothing is left to go back to. */
+  go(path: string): void {
+    const ref = this.navigationRef;
+    if (!ref.isReady()) return;
+    const [name, params] = this.target(path);
+    ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  }
+
+  extraFor(routeKey: string): unknown {
+    return this.extras.get(routeKey);
+  }
+
+  /** Settles the callers of pages that left the stack by any other way (back, gesture, browser). */
+  handleStateChange(state: NavigationState | undefined): void {
+    const alive = new Set(state?.routes.map((route) => route.key) ?? []);
+    for (const key of [...this.pending.keys()]) if (!alive.has(key)) this.settle(key, undefined);
+    for (const key of [...this.extras.keys()]) if (!alive.has(key)) this.extras.delete(key);
+  }
+
+  private settle(key: string, value: unknown): void {
+    const entry = this.pending.get(key);
+    this.pending.delete(key);
+    entry?.resolve(value);
+  }
+
+  private topKey(): string | undefined {
+    const state = this.navigationRef.getRootState();
+    return state?.routes[state.index]?.key;
+  }
+
+  private target(path: string): [string, { path?: string } | undefined] {
+    return isRoutePath(path) ? [path, undefined] : [NOT_FOUND, { path }];
+  }
+}
+
+export const router = new TarvoRouter();

@@ -1,0 +1,13 @@
+import * as Font from 'expo-font';
+import { fontFamily } from './font_family';
+import { type FontFamilyName, type FontWeightValue, fontFiles } from './fonts';
+
+export async function loadFonts(): Promise<void> {
+  const map: Record<string, number> = {};
+  for (const family of Object.keys(fontFiles) as FontFamilyName[]) {
+    for (const [weight, file] of Object.entries(fontFiles[family])) {
+      map[fontFamily(family, Number(weight) as FontWeightValue)] = file;
+    }
+  }
+  await Font.loadAsync(map);
+}
