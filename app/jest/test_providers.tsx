@@ -1,0 +1,46 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createQueryClient } from '../src/providers/query_client';
+import { RouterView } from '../src/router/navigator';
+import { SnackHost } from '../src/utils/snack';
+import { TarvoTheme } from '../src/utils/theme';
+import { TarvoThemeProvider } from '../src/utils/theme_context';
+
+/** The app's providers without the router, for rendering one view or screen. */
+export function TestProviders({
+  children,
+  client = createQueryClient(),
+}: {
+  children: ReactNode;
+  client?: ReturnType<typeof createQueryClient>;
+}) {
+  const themeData = new TarvoTheme().themeData;
+  return (
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider>
+        <PaperProvider theme={themeData.paper}>
+          <TarvoThemeProvider theme={themeData}>
+            <SnackHost>{children}</SnackHost>
+          </TarvoThemeProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}
+
+export function renderWithProviders(ui: ReactElement, client = createQueryClient()) {
+  const result = render(<TestProviders client={client}>{ui}</TestProviders>);
+  return { ...result, client };
+}
+
+/** The whole app below the font gate: providers and the real router. */
+export function renderApp(client = createQueryClient()) {
+  const themeData = new TarvoTheme().themeData;
+  return renderWithProviders(
+    <RouterView theme={themeData.navigation} animation="slide_from_right" />,
+    client,
+  );
+}

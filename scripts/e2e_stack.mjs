@@ -1,0 +1,58 @@
+// The stack the browser tests run against: emulators, the sun-side service, and the web
+// export built to talk to them, served on free ports beside any running `npm start`.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { exportWeb, freePort, serveStatic, startService } from './stack.mjs';
+
+export async function startE2eStack({ log = console.log, webDir } = {}) {
+  const stops = [];
+  const stop = async () => {
+    for (const fn of stops.reverse()) await fn().catch(() => {});
+  };
+  try {
+    const { startLocalBackend } = await import('./local_backend.mjs');
+    const backend = await startLocalBackend({
+      firestorePort: await freePort(),
+      authPort: await freePort(),
+      seed: true,
+      log,
+    });
+    stops.push(backend.stop);
+
+    const webPort = await freePort();
+    const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
+    const service = await startService({
+      port: await freePort(),
+      corsOrigins: webOrigins,
+      dbPath: ':memory:',
+      log,
+    });
+    stops.push(service.stop);
+
+    const appEnv = {
+      ...backend.env,
+      EXPO_PUBLIC_TARVO_API_URL: service.url,
+      EXPO_PUBLIC_APP_WEB_ORIGIN: webOrigins[0],
+    };
+    const dir = webDir ?? mkdtempSync(join(tmpdir(), 'tarvo-web-'));
+    await exportWeb({ outDir: dir, env: appEnv, log });
+    const web = await serveStatic({ dir, port: webPort });
+    stops.push(web.stop);
+
+    return {
+      env: {
+        E2E_WEB_URL: web.url,
+        E2E_SERVICE_URL: service.url,
+        E2E_FIRESTORE: backend.firestore ? '1' : '0',
+        E2E_FIRESTORE_HOST: backend.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+        E2E_AUTH_HOST: backend.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST,
+        E2E_PROJECT_ID: backend.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+      },
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
