@@ -1,0 +1,63 @@
+import { truncatingDivide } from './numbers';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+const FIVE_MINUTES_MS = 300_000;
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function countOf(count: number, unit: string): string {
+  return `${count} ${unit}${count > 1 ? 's' : ''}`;
+}
+
+/** Texts for a departure date (device-local wall clock) and for trip durations. */
+export class TarvoDateUtil {
+  readonly date: Date;
+
+  constructor(date: Date) {
+    this.date = new Date(date.getTime());
+  }
+
+  /** "Leaving Now" near the clock, otherwise e.g. "5 March 2024 - 09:05" (24-hour clock). */
+  dateString(): string {
+    if (this.isFiveMinsAroundNow()) return 'Leaving Now';
+    const date = this.date;
+    return (
+      `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}` +
+      ` - ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
+    );
+  }
+
+  /** True strictly inside the ten minutes centred on now, compared in milliseconds. */
+  isFiveMinsAroundNow(): boolean {
+    const now = Date.now();
+    const time = this.date.getTime();
+    return now - FIVE_MINUTES_MS < time && time < now + FIVE_MINUTES_MS;
+  }
+
+  /** Hours and minutes in words ("1 hour 30 minutes"); seconds are dropped. */
+  static formatDuration(seconds: number): string {
+    const hours = truncatingDivide(seconds, 3600);
+    // JavaScript's % keeps the sign, so a negative duration never gives positive minutes.
+    const minutes = truncatingDivide(seconds, 60) % 60;
+    const parts: string[] = [];
+    if (hours > 0) parts.push(countOf(hours, 'hour'));
+    if (minutes > 0) parts.push(countOf(minutes, 'minute'));
+    return parts.length === 0 ? 'Less than a minute' : parts.join(' ');
+  }
+}
