@@ -9,8 +9,7 @@ export function realToText(value: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
-/** Division truncated toward zero, exact for integers of any safe size (a plain a / b can round up). */
+/** Division truncated toward zero, as whole-unit counts need it (-1.5 s is -1 s); never -0. */
 export function truncatingDivide(dividend: number, divisor: number): number {
-  // `+ 0` turns a -0 result into 0.
-  return (dividend - (dividend % divisor)) / divisor + 0;
+  return Math.trunc(dividend / divisor) + 0;
 }
