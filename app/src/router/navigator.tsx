@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { APP_TITLE, createLinking, INITIAL_LOCATION } from './linking';
 import { RouteHost } from './route_host';
-import { NOT_FOUND, type RouterParamList, router } from './router';
 import { routeTable } from './route_table';
+import { NOT_FOUND, type RouterParamList, router } from './router';
 
 const Stack = createNativeStackNavigator<RouterParamList>();
 

@@ -23,6 +23,13 @@ export function NotFoundPage({ onHome }: NotFoundPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, backgroundColor: '#FFFFFF' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
   centre: { textAlign: 'center' },
 });

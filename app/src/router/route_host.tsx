@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { NotFoundPage } from './not_found_page';
-import { router, type RouterParamList } from './router';
 import { routeFor } from './route_table';
+import { type RouterParamList, router } from './router';
 import { isRoutePath } from './routes';
 
 type Props = NativeStackScreenProps<RouterParamList>;

@@ -1,4 +1,9 @@
-import { CommonActions, createNavigationContainerRef, type NavigationState, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  StackActions,
+} from '@react-navigation/native';
 import { isRoutePath } from './routes';
 
 export const NOT_FOUND = 'NotFound';

@@ -1,0 +1,45 @@
+import { createLinking } from './linking';
+import { NOT_FOUND } from './router';
+
+function topOf(state: ReturnType<NonNullable<ReturnType<typeof createLinking>['getStateFromPath']>>) {
+  const routes = state?.routes ?? [];
+  return routes[routes.length - 1];
+}
+
+describe('linking', () => {
+  it.each([
+    ['/', '/splash'],
+    ['', '/splash'],
+    ['/?ref=mail', '/splash'],
+    ['/menu', '/menu'],
+    ['/search', '/search'],
+    ['/maintenance', '/maintenance'],
+  ])('a start route of %j opens %s', (location, expected) => {
+    const linking = createLinking();
+    const parse = linking.getStateFromPath;
+    expect(parse).toBeDefined();
+    expect(topOf(parse?.(location, linking.config))?.name).toBe(expected);
+  });
+
+  it('maps "/" to home once the app has started', () => {
+    const linking = createLinking();
+    linking.getStateFromPath?.('/', linking.config);
+    expect(topOf(linking.getStateFromPath?.('/', linking.config))?.name).toBe('/');
+  });
+
+  it('keeps an unknown path for the not-found page and its URL', () => {
+    const linking = createLinking();
+    const state = linking.getStateFromPath?.('/no/such/page', linking.config);
+    expect(topOf(state)).toMatchObject({ name: NOT_FOUND, params: { path: '/no/such/page' } });
+    expect(state && linking.getPathFromState?.(state, linking.config)).toBe('/no/such/page');
+  });
+
+  it('never writes an extra into the location', () => {
+    const linking = createLinking();
+    const path = linking.getPathFromState?.(
+      { index: 1, routes: [{ name: '/' }, { name: '/search' }] },
+      linking.config,
+    );
+    expect(path).toBe('/search');
+  });
+});

@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { renderApp } from '../../jest/test_providers';
+import { routeTable } from './route_table';
+import { router } from './router';
+import type { RouteDefinition } from './routes';
+
+// Give the table stand-in pages that show their extra, so navigation can be observed.
+const original = routeTable.map((route) => route.build);
+function page(path: string) {
+  return (extra: unknown) => (
+    <View>
+      <Text>{`page ${path}`}</Text>
+      <Text>{`extra ${JSON.stringify(extra) ?? 'none'}`}</Text>
+    </View>
+  );
+}
+beforeAll(() => {
+  for (const route of routeTable as RouteDefinition[]) {
+    route.build =
+      route.path === '/result'
+        ? (extra) => (extra === undefined ? null : page('/result')(extra))
+        : page(route.path);
+  }
+});
+afterAll(() => {
+  (routeTable as RouteDefinition[]).forEach((route, i) => {
+    route.build = original[i] ?? route.build;
+  });
+});
+
+function currentPath(): string | undefined {
+  const state = router.navigationRef.getRootState();
+  return state?.routes[state.index]?.name;
+}
+
+async function start() {
+  const view = renderApp();
+  await screen.findByText('page /splash');
+  return view;
+}
+
+describe('router', () => {
+  afterEach(() => screen.unmount());
+
+  it('opens at the splash for an ordinary launch', async () => {
+    await start();
+    expect(currentPath()).toBe('/splash');
+  });
+
+  it('push resolves with the value the page closes with, and the extra stays in memory', async () => {
+    await start();
+    act(() => router.go('/'));
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = router.push('/search', { type: 'to' });
+    });
+    expect(await screen.findByText('extra {"type":"to"}')).toBeTruthy();
+    act(() => router.pop('chosen'));
+    await expect(result).resolves.toBe('chosen');
+    expect(currentPath()).toBe('/');
+  });
+
+  it.each([
+    ['the system back action', () => router.navigationRef.goBack()],
+    ['a pop without a value', () => router.pop()],
+  ])('push resolves with undefined after %s', async (_label, close) => {
+    await start();
+    act(() => router.go('/'));
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = router.push('/menu');
+    });
+    await screen.findByText('page /menu');
+    act(close);
+    await expect(result).resolves.toBeUndefined();
+    expect(currentPath()).toBe('/');
+  });
+
+  it('go replaces the whole stack and settles pushed pages', async () => {
+    await start();
+    act(() => router.go('/'));
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = router.push('/menu');
+    });
+    await screen.findByText('page /menu');
+    act(() => router.go('/maintenance'));
+    await screen.findByText('page /maintenance');
+    await expect(result).resolves.toBeUndefined();
+    expect(router.navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('shows the not-found page for a location with no route, and for /result without a trip', async () => {
+    await start();
+    act(() => router.go('/nowhere'));
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    act(() => router.go('/result'));
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Go to the home screen'));
+    expect(await screen.findByText('page /')).toBeTruthy();
+  });
+});
+
+describe('router with a platform start route', () => {
+  afterEach(() => screen.unmount());
+
+  it('opens /menu directly when the platform asks for it', async () => {
+    const { Linking } = require('react-native') as typeof import('react-native');
+    const spy = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tarvo://menu');
+    renderApp();
+    expect(await screen.findByText('page /menu')).toBeTruthy();
+    expect(router.navigationRef.canGoBack()).toBe(false);
+    spy.mockRestore();
+  });
+});

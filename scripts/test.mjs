@@ -1,0 +1,137 @@
+// Every check and test of the repo: lint, typecheck, the app's jest projects, the service's
+// tests and the browser tests against a real local stack. Ends with "N passed, N failed".
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { startE2eStack } from './e2e_stack.mjs';
+import { ROOT } from './stack.mjs';
+
+const bin = (name) => join(ROOT, 'node_modules/.bin', name);
+const results = [];
+
+function run(label, command, args, { cwd = ROOT, env = {} } = {}) {
+  return new Promise((resolveRun) => {
+    const started = Date.now();
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d) => {
+      output += d;
+    });
+    child.stderr.on('data', (d) => {
+      output += d;
+    });
+    child.on('exit', (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      process.stdout.write(`\n===== ${label} (exit ${code}, ${seconds} s)\n${output}`);
+      resolveRun({ code, output });
+    });
+  });
+}
+
+function record(label, passed, failed) {
+  results.push({ label, passed, failed });
+}
+
+async function check(label, command, args, options) {
+  const { code } = await run(label, command, args, options);
+  record(label, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+}
+
+function testFiles(dir) {
+  const found = [];
+  for (const entry of readdirSync(dir)) {
+    if (entry === 'node_modules') continue;
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) found.push(...testFiles(path));
+    else if (entry.endsWith('.test.ts')) found.push(path);
+  }
+  return found.sort();
+}
+
+/** Node's test runner, TAP counted: "# pass N" / "# fail N". */
+async function nodeTests(label, dir, cwd, env) {
+  const files = testFiles(dir).map((f) => relative(cwd, f));
+  if (files.length === 0) return;
+  const { code, output } = await run(
+    label,
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=1', ...files],
+    { cwd, env },
+  );
+  const count = (name) => Number(output.match(new RegExp(`^# ${name} (\\d+)`, 'm'))?.[1] ?? 0);
+  const failed = count('fail') + count('cancelled');
+  record(label, count('pass'), failed === 0 && code !== 0 ? 1 : failed);
+}
+
+async function jest() {
+  const out = join(ROOT, 'artifacts/jest.json');
+  const { code } = await run('app: jest', bin('jest'), ['--ci', '--json', `--outputFile=${out}`], {
+    cwd: join(ROOT, 'app'),
+  });
+  try {
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    const suiteErrors = report.numRuntimeErrorTestSuites ?? 0;
+    record('app: jest', report.numPassedTests, report.numFailedTests + suiteErrors);
+  } catch {
+    record('app: jest', 0, code === 0 ? 0 : 1);
+  }
+}
+
+async function e2e(stackPromise) {
+  let stack;
+  try {
+    stack = await stackPromise;
+  } catch (error) {
+    process.stdout.write(`\n===== e2e stack failed to start\n${error?.stack ?? error}\n`);
+    record('e2e: stack', 0, 1);
+    return;
+  }
+  try {
+    await nodeTests('e2e: chromium', join(ROOT, 'e2e'), ROOT, stack.env);
+  } finally {
+    await stack.stop();
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  rmSync(join(ROOT, 'artifacts'), { recursive: true, force: true });
+  mkdirSync(join(ROOT, 'artifacts'), { recursive: true });
+
+  await check('lint: biome', bin('biome'), ['check', '.']);
+  await Promise.all([
+    check('typecheck: app', bin('tsc'), ['--noEmit', '-p', 'app']),
+    check('typecheck: service', bin('tsc'), ['--noEmit', '-p', 'service']),
+    check('typecheck: e2e and scripts', bin('tsc'), ['--noEmit', '-p', '.']),
+  ]);
+
+  // The browser stack builds while the unit suites run.
+  const stackLog = [];
+  const stackPromise = startE2eStack({ log: (line) => stackLog.push(line) }).catch((error) => {
+    process.stdout.write(`\n===== e2e stack log\n${stackLog.join('\n')}\n`);
+    throw error;
+  });
+  await Promise.all([
+    jest(),
+    nodeTests('service: node --test', join(ROOT, 'service/src'), join(ROOT, 'service')),
+  ]);
+  await e2e(stackPromise);
+
+  process.stdout.write('\n===== summary\n');
+  for (const r of results) process.stdout.write(`${r.label}: ${r.passed} passed, ${r.failed} failed\n`);
+  const passed = results.reduce((n, r) => n + r.passed, 0);
+  const failed = results.reduce((n, r) => n + r.failed, 0);
+  process.stdout.write(`total time ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+  process.stdout.write(`${passed} passed, ${failed} failed\n`);
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.stdout.write('0 passed, 1 failed\n');
+  process.exit(1);
+});
