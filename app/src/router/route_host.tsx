@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { NotFoundPage } from './not_found_page';
+import { PageTransition } from './page_transition';
 import { routeFor } from './route_table';
 import { type RouterParamList, router } from './router';
 import { isRoutePath } from './routes';
@@ -7,7 +8,10 @@ import { isRoutePath } from './routes';
 type Props = NativeStackScreenProps<RouterParamList>;
 
 /** Builds the page of one route from its in-memory extra. */
-export function RouteHost({ route }: Props) {
+export function RouteHost({ route, navigation }: Props) {
   const page = isRoutePath(route.name) ? routeFor(route.name).build(router.extraFor(route.key)) : null;
-  return page ?? <NotFoundPage onHome={() => router.go('/')} />;
+  const pushed = navigation.getState().routes.findIndex((r) => r.key === route.key) > 0;
+  return (
+    <PageTransition pushed={pushed}>{page ?? <NotFoundPage onHome={() => router.go('/')} />}</PageTransition>
+  );
 }

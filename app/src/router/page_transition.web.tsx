@@ -1,0 +1,24 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+import type { PageTransitionProps } from './page_transition';
+
+// The native stack does not animate on the web: pushed pages slide in from the right here,
+// with the curve of the iOS push.
+export function PageTransition({ pushed, children }: PageTransitionProps) {
+  const { width } = useWindowDimensions();
+  const offset = useRef(new Animated.Value(pushed ? width : 0)).current;
+  useEffect(() => {
+    if (!pushed) return;
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 350,
+      easing: Easing.bezier(0.2, 0.9, 0.3, 1),
+      useNativeDriver: false,
+    }).start();
+  }, [offset, pushed]);
+  return (
+    <Animated.View style={[styles.page, { transform: [{ translateX: offset }] }]}>{children}</Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
