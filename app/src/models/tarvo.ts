@@ -62,13 +62,15 @@ export class Tarvo {
   static fromJson(json: JsonObject): Tarvo {
     const object = requireJsonObject(json);
     const time = optionalObject(object, 'time');
+    const from = requireObject(object, 'from');
+    const to = requireObject(object, 'to');
     const percentages = optionalObject(object, 'percentages');
     return new Tarvo({
       status: booleanOr(object, 'status', false),
       side: TarvoSide.fromString(requireString(object, 'side')),
       time: atKey('time', () => TarvoTimes.fromJson(time ?? {})),
-      from: atKey('from', () => Coords.fromAPI(requireObject(object, 'from'))),
-      to: atKey('to', () => Coords.fromAPI(requireObject(object, 'to'))),
+      from: atKey('from', () => Coords.fromAPI(from)),
+      to: atKey('to', () => Coords.fromAPI(to)),
       date: integerOr(object, 'date', 0),
       offset: integerOr(object, 'offset', 0),
       duration: integerOr(object, 'duration', 0),
