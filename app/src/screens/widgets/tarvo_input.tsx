@@ -1,0 +1,127 @@
+import { type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useTarvoTheme } from '../../utils/theme_context';
+import { focusNext } from './focus_next';
+import { withAlpha } from './with_alpha';
+
+export interface TarvoInputProps {
+  /** Shown inside the field while `value` is empty. */
+  hint: string;
+  /** The title that always floats above the field. */
+  label: string;
+  /**
+   * The text the field shows. The caller owns it (it plays the part of a text controller):
+   * keep it in state and pass it in; the field never changes it.
+   */
+  value: string;
+  /**
+   * The field's focus handle, owned by the caller: a ref to the underlying TextInput, on which
+   * `focus()`, `blur()` and `isFocused()` work as on any text input.
+   */
+  ref?: Ref<TextInput>;
+  /** Run on every tap, also when the field already has the focus. */
+  onTap: () => void;
+  /** Drawn at the end of the field (the home screen's clear button). */
+  suffix?: ReactNode;
+  testID?: string;
+}
+
+// Web inputs have their own read-only mode (no typing, no virtual keyboard); native ones must
+// stay editable to take the focus, so there the soft keyboard is switched off and any text from
+// a hardware keyboard is put back to `value` by the controlled input.
+const readOnlyProps =
+  Platform.OS === 'web' ? { readOnly: true } : { showSoftInputOnFocus: false, contextMenuHidden: true };
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+/** The labelled, read-only field that opens a picker when tapped. */
+export function TarvoInput({
+  hint,
+  label,
+  value,
+  ref,
+  onTap,
+  suffix,
+  testID = 'tarvo-input',
+}: TarvoInputProps) {
+  const themeData = useTarvoTheme();
+  const { colorScheme, textTheme } = themeData;
+  const field = useRef<TextInput | null>(null);
+  const [focused, setFocused] = useState(false);
+
+  const setField = useCallback(
+    (node: TextInput | null) => {
+      field.current = node;
+      assignRef(ref, node);
+    },
+    [ref],
+  );
+
+  const tap = () => {
+    field.current?.focus();
+    onTap();
+  };
+
+  const labelColor = textTheme.titleLarge.color;
+  const underline = focused ? colorScheme.secondary : withAlpha(colorScheme.onBackground, 40);
+
+  return (
+    <Pressable
+      onPress={tap}
+      focusable={false}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: value === '' ? hint : value }}
+      testID={testID}
+    >
+      <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
+        {label}
+      </Text>
+      <View style={styles.row}>
+        <TextInput
+          ref={setField}
+          value={value}
+          placeholder={hint}
+          placeholderTextColor={withAlpha(String(labelColor), 40)}
+          secureTextEntry={false}
+          caretHidden
+          selectTextOnFocus={false}
+          autoCorrect={false}
+          {...readOnlyProps}
+          returnKeyType="next"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => focusNext(field.current)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={label}
+          // Taps reach the Pressable, which focuses the field itself and then runs onTap.
+          pointerEvents="none"
+          testID={`${testID}-field`}
+          style={[
+            styles.field,
+            {
+              color: textTheme.displayLarge.color,
+              fontFamily: textTheme.bodyLarge.fontFamily,
+              // A placeholder takes the field's font size, and the hint is smaller than the text.
+              fontSize: value === '' ? 14 : 16,
+            },
+          ]}
+        />
+        {suffix === undefined ? null : <View style={styles.suffix}>{suffix}</View>}
+      </View>
+      <View testID={`${testID}-underline`} style={[styles.underline, { backgroundColor: underline }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 24, fontWeight: '700', marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  field: { flex: 1, paddingVertical: 8, paddingHorizontal: 0 },
+  suffix: { marginLeft: 8 },
+  underline: { height: 1, alignSelf: 'stretch' },
+});
