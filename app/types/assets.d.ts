@@ -16,3 +16,7 @@ declare module '*.ttf' {
   const value: number;
   export default value;
 }
+declare module '*.wasm' {
+  const value: number;
+  export default value;
+}
