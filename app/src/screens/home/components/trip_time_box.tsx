@@ -1,0 +1,58 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { TarvoDateUtil } from '../../../utils/date';
+import { useTarvoTheme } from '../../../utils/theme_context';
+import { SelectTimePopUp } from './select_time_popup';
+
+export interface TripTimeBoxProps {
+  setDate: (date: Date) => void;
+  date: Date;
+}
+
+/** The departure line of the home screen; its text opens the wheel picker. */
+export function TripTimeBox({ setDate, date }: TripTimeBoxProps) {
+  const { textTheme } = useTarvoTheme();
+  const color = String(textTheme.displayMedium.color);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const settle = useRef<((value: Date | undefined) => void) | null>(null);
+
+  const _showTimePicker = async () => {
+    if (settle.current) return;
+    const picked = await new Promise<Date | undefined>((resolve) => {
+      settle.current = resolve;
+      setSheetOpen(true);
+    });
+    if (picked) setDate(picked);
+  };
+
+  const onSheetClose = (value: Date | undefined) => {
+    setSheetOpen(false);
+    const resolve = settle.current;
+    settle.current = null;
+    resolve?.(value);
+  };
+
+  const text = new TarvoDateUtil(date).dateString();
+  return (
+    <View style={styles.row}>
+      <Icon source="clock-outline" size={24} color={color} />
+      <Pressable
+        onPress={_showTimePicker}
+        accessibilityRole="button"
+        accessibilityLabel={`Departure: ${text}`}
+        accessibilityHint="Opens the departure time picker"
+        style={styles.press}
+      >
+        <Text style={[styles.text, { color, fontFamily: textTheme.displayMedium.fontFamily }]}>{text}</Text>
+      </Pressable>
+      {sheetOpen ? <SelectTimePopUp onClose={onSheetClose} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  press: { paddingVertical: 8 },
+  text: { fontSize: 14, fontWeight: '500' },
+});

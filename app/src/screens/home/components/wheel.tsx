@@ -1,0 +1,223 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { itemSnapStyle, keyStepProps, scrollSnapStyle, settlesOnScrollPause } from './wheel_platform';
+import {
+  clampIndex,
+  indexAt,
+  itemsInView,
+  needsRecentre,
+  offsetOf,
+  type WheelBounds,
+  windowFor,
+} from './wheel_window';
+
+export interface WheelProps {
+  /** What a screen reader calls the wheel ("Hour"). */
+  label: string;
+  initialIndex: number;
+  /** Absent: the wheel turns without end both ways. */
+  bounds?: WheelBounds;
+  /** Height of the visible part; the selected item sits in its middle. */
+  height: number;
+  itemHeight: number;
+  textFor: (index: number) => string;
+  /** What a screen reader says for an item; absent: the item's text. */
+  spokenFor?: (index: number) => string;
+  /** Called whenever another item comes to the middle. */
+  onChange: (index: number) => void;
+  textStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const OVERSCAN = 6;
+// Web only: how long the scroll position must stay put before the wheel counts as at rest.
+const REST_MS = 150;
+
+const ACTIONS = [
+  { name: 'increment', label: 'Next' },
+  { name: 'decrement', label: 'Previous' },
+] as const;
+
+/**
+ * One wheel of a picker: a snapping scroll view that draws only the items near its middle, so
+ * even an endless wheel stays light. Touch, mouse wheel, arrow keys (web) and the screen reader's
+ * adjust gestures all move it.
+ */
+export function Wheel({
+  label,
+  initialIndex,
+  bounds,
+  height,
+  itemHeight,
+  textFor,
+  spokenFor,
+  onChange,
+  textStyle,
+  style,
+  testID,
+}: WheelProps) {
+  const [anchor, setAnchor] = useState(initialIndex);
+  const span = windowFor(anchor, bounds);
+  const [offset, setOffset] = useState(() => offsetOf(span, initialIndex, itemHeight));
+  const [current, setCurrent] = useState(initialIndex);
+
+  const scrollRef = useRef<ScrollView>(null);
+  const currentRef = useRef(initialIndex);
+  // Read by scroll handlers, which may run between a re-centring render and its scroll.
+  const windowRef = useRef(span);
+  const anchorRef = useRef(anchor);
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  const laidOutOnce = useRef(false);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const select = useCallback((index: number) => {
+    if (index === currentRef.current) return;
+    currentRef.current = index;
+    setCurrent(index);
+    onChangeRef.current(index);
+  }, []);
+
+  const recentreIfFar = useCallback(() => {
+    if (needsRecentre(anchorRef.current, currentRef.current, bounds)) setAnchor(currentRef.current);
+  }, [bounds]);
+
+  // The new stretch is laid out; put the selected item back in the middle before it is drawn.
+  const laidOutAnchor = useRef(anchor);
+  useLayoutEffect(() => {
+    if (laidOutAnchor.current === anchor) return;
+    laidOutAnchor.current = anchor;
+    anchorRef.current = anchor;
+    windowRef.current = windowFor(anchor, bounds);
+    const y = offsetOf(windowRef.current, currentRef.current, itemHeight);
+    setOffset(y);
+    scrollRef.current?.scrollTo({ y, animated: false });
+  }, [anchor, bounds, itemHeight]);
+
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    setOffset(y);
+    select(indexAt(windowRef.current, y, itemHeight));
+    if (settlesOnScrollPause) {
+      if (restTimer.current) clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(recentreIfFar, REST_MS);
+    }
+  };
+
+  const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Released exactly on an item: no momentum follows, so this is the rest.
+    const y = event.nativeEvent.contentOffset.y;
+    if (Math.abs(y / itemHeight - Math.round(y / itemHeight)) < 0.01) recentreIfFar();
+  };
+
+  const step = useCallback(
+    (delta: number) => {
+      const index = clampIndex(currentRef.current + delta, bounds);
+      if (index === currentRef.current) return;
+      select(index);
+      if (needsRecentre(anchorRef.current, index, bounds)) {
+        setAnchor(index);
+        return;
+      }
+      scrollRef.current?.scrollTo({ y: offsetOf(windowRef.current, index, itemHeight), animated: true });
+    },
+    [bounds, itemHeight, select],
+  );
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') step(1);
+    else if (event.nativeEvent.actionName === 'decrement') step(-1);
+  };
+
+  const padding = (height - itemHeight) / 2;
+  const contentHeight = (span.last - span.first) * itemHeight + height;
+  const middle = offset / itemHeight + span.first;
+
+  return (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      aria-valuetext={(spokenFor ?? textFor)(current)}
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      focusable
+      style={[styles.wheel, { height }, style]}
+      testID={testID}
+      {...keyStepProps(step)}
+    >
+      <ScrollView
+        ref={scrollRef}
+        testID={testID ? `${testID}-scroll` : undefined}
+        style={[styles.scroll, scrollSnapStyle]}
+        contentOffset={{ x: 0, y: offsetOf(span, initialIndex, itemHeight) }}
+        onLayout={() => {
+          // contentOffset is not honoured everywhere (web): place the first item by hand once.
+          if (laidOutOnce.current) return;
+          laidOutOnce.current = true;
+          scrollRef.current?.scrollTo({
+            y: offsetOf(windowRef.current, currentRef.current, itemHeight),
+            animated: false,
+          });
+        }}
+        onScroll={onScroll}
+        onScrollEndDrag={onScrollEndDrag}
+        onMomentumScrollEnd={recentreIfFar}
+        scrollEventThrottle={16}
+        snapToInterval={itemHeight}
+        decelerationRate="fast"
+        showsVerticalScrollIndicator={false}
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
+      >
+        <View style={{ height: contentHeight }}>
+          {itemsInView(span, offset, height, itemHeight, OVERSCAN).map((index) => (
+            <Text
+              key={index}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[
+                styles.item,
+                textStyle,
+                itemSnapStyle,
+                {
+                  top: padding + (index - span.first) * itemHeight,
+                  height: itemHeight,
+                  lineHeight: itemHeight,
+                  opacity: Math.max(0.25, 1 - Math.abs(index - middle) * 0.22),
+                },
+              ]}
+            >
+              {textFor(index)}
+            </Text>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wheel: { overflow: 'hidden' },
+  scroll: { flex: 1 },
+  item: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
+});

@@ -1,0 +1,12 @@
+// Native wheels snap through ScrollView's snapToInterval and report rest through momentum events.
+
+export const scrollSnapStyle = {};
+export const itemSnapStyle = {};
+
+/** Whether the wheel has to find out by itself that scrolling stopped (no momentum events). */
+export const settlesOnScrollPause = false;
+
+/** Native wheels step through accessibility actions only. */
+export function keyStepProps(_onStep: (delta: number) => void): Record<string, unknown> {
+  return {};
+}

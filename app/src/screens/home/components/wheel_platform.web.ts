@@ -1,0 +1,29 @@
+// Browsers have neither snapToInterval nor momentum events: CSS scroll snapping centres an item,
+// the wheel notices rest by itself, and the arrow keys step it.
+
+export const scrollSnapStyle = { scrollSnapType: 'y mandatory', overscrollBehavior: 'contain' };
+export const itemSnapStyle = { scrollSnapAlign: 'center' };
+
+export const settlesOnScrollPause = true;
+
+interface KeyEvent {
+  key: string;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  preventDefault(): void;
+}
+
+// Up is "more", as in the browser's own time fields.
+const STEPS: Record<string, number> = { ArrowUp: 1, ArrowRight: 1, ArrowDown: -1, ArrowLeft: -1 };
+
+export function keyStepProps(onStep: (delta: number) => void): Record<string, unknown> {
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      const step = STEPS[event.key];
+      if (step === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+      event.preventDefault();
+      onStep(step);
+    },
+  };
+}
