@@ -3,7 +3,10 @@ import { configure } from '@testing-library/react-native';
 // Cold transform caches make the first render of a screen slow.
 configure({ asyncUtilTimeout: 10000 });
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('expo-linking', () => {
   const actual = jest.requireActual('expo-linking');
@@ -14,5 +17,10 @@ jest.mock('expo-linking', () => {
 jest.mock('rive-react-native', () => {
   const { View } = require('react-native');
   const Rive = (props: object) => <View testID="rive" {...props} />;
-  return { __esModule: true, default: Rive, Fit: { Cover: 'cover', Contain: 'contain' }, Alignment: { Center: 'center' } };
+  return {
+    __esModule: true,
+    default: Rive,
+    Fit: { Cover: 'cover', Contain: 'contain' },
+    Alignment: { Center: 'center' },
+  };
 });

@@ -22,7 +22,12 @@ export const fontFiles: Record<FontFamilyName, Partial<Record<FontWeightValue, n
     700: OpenSans_700Bold,
   },
   KronaOne: { 400: KronaOne_400Regular },
-  RobotoMono: { 300: RobotoMono_300Light, 400: RobotoMono_400Regular, 500: RobotoMono_500Medium, 700: RobotoMono_700Bold },
+  RobotoMono: {
+    300: RobotoMono_300Light,
+    400: RobotoMono_400Regular,
+    500: RobotoMono_500Medium,
+    700: RobotoMono_700Bold,
+  },
 };
 
 export function nearestWeight(family: FontFamilyName, weight: number): FontWeightValue {

@@ -1,4 +1,7 @@
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { fontFamily } from './font_family';
@@ -46,7 +49,13 @@ export interface TarvoThemeData {
   primaryColor: string;
   scaffoldBackgroundColor: string;
   disabledColor: string;
-  appBar: { backgroundColor: string; elevation: 0; scrolledUnderElevation: 0; surfaceTintColor: string; iconColor: string };
+  appBar: {
+    backgroundColor: string;
+    elevation: 0;
+    scrolledUnderElevation: 0;
+    surfaceTintColor: string;
+    iconColor: string;
+  };
   textTheme: Record<TextRole, TextRoleStyle>;
   pageTransitions: Record<TargetPlatform, PageTransition>;
   paper: MD3Theme;
@@ -100,7 +109,10 @@ export class TarvoTheme {
       config: Object.fromEntries(
         Object.entries(appRoles).map(([role]) => {
           const { fontFamily: family, fontSize, fontWeight } = textTheme[role as TextRole];
-          return [role, { ...MD3LightTheme.fonts[role as TextRole], fontFamily: family, fontSize, fontWeight }];
+          return [
+            role,
+            { ...MD3LightTheme.fonts[role as TextRole], fontFamily: family, fontSize, fontWeight },
+          ];
         }),
       ),
     });
