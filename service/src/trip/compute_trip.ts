@@ -1,0 +1,89 @@
+import { AVERAGE_SPEED_M_PER_S, DETOUR_FACTOR, SIDE_TOLERANCE } from './constants.ts';
+import { greatCircleLengthM, greatCirclePath } from './great_circle.ts';
+import { integrateSides } from './side_integration.ts';
+import { sunTrack } from './sun_track.ts';
+import { sampleAt, samplePositions, type TripGeometry, type TripPosition } from './trip_samples.ts';
+import type { LatLng } from './vector.ts';
+import { wholeParts } from './whole_parts.ts';
+
+export type TarvoSideText = 'left' | 'right' | 'middle' | 'night';
+
+export interface PerSide {
+  readonly left: number;
+  readonly right: number;
+  readonly middle: number;
+}
+
+export interface TripQuery {
+  readonly from: LatLng;
+  readonly to: LatLng;
+  /** Departure, epoch seconds. */
+  readonly departureS: number;
+  readonly includePositions: boolean;
+}
+
+export interface TripResult {
+  /** The side to sit on: the one with less sun. */
+  readonly side: TarvoSideText;
+  /** Whole seconds of sun falling on each side. */
+  readonly time: PerSide;
+  /** Whole-number shares of the sunlit time, summing to 100; zeros when no sun. */
+  readonly percentages: PerSide;
+  readonly durationS: number;
+  readonly distanceM: number;
+  readonly isNight: boolean;
+  readonly positions?: readonly TripPosition[];
+}
+
+const ZERO: PerSide = { left: 0, right: 0, middle: 0 };
+
+export function tripGeometry(from: LatLng, to: LatLng, departureS: number): TripGeometry {
+  const path = greatCirclePath(from, to);
+  const roadM = greatCircleLengthM(path) * DETOUR_FACTOR;
+  const durationS = Math.round(roadM / AVERAGE_SPEED_M_PER_S);
+  return { path, track: sunTrack(departureS, durationS), departureS, durationS };
+}
+
+export function chooseSide(sun: PerSide): TarvoSideText {
+  const sunlit = sun.left + sun.right + sun.middle;
+  if (!(sunlit > 0)) return 'night';
+  if (Math.abs(sun.left - sun.right) < SIDE_TOLERANCE * sunlit) return 'middle';
+  return sun.left < sun.right ? 'left' : 'right';
+}
+
+export function computeTrip(query: TripQuery): TripResult {
+  const trip = tripGeometry(query.from, query.to, query.departureS);
+  const distanceM = Math.round(greatCircleLengthM(trip.path) * DETOUR_FACTOR);
+  const positions = query.includePositions ? { positions: samplePositions(trip) } : {};
+  if (trip.durationS === 0) {
+    // No time passes, so no side gets sun; it is night only if the sun is down right there.
+    const isNight = sampleAt(trip, 0).litSide === 'night';
+    const side = isNight ? 'night' : 'middle';
+    return { side, time: ZERO, percentages: ZERO, durationS: 0, distanceM, isNight, ...positions };
+  }
+  const sun = integrateSides(trip.path, trip.track, trip.durationS);
+  const side = chooseSide(sun);
+  if (side === 'night') {
+    return {
+      side,
+      time: ZERO,
+      percentages: ZERO,
+      durationS: trip.durationS,
+      distanceM,
+      isNight: true,
+      ...positions,
+    };
+  }
+  const raw = [sun.left, sun.right, sun.middle];
+  const [left, right, middle] = wholeParts(raw, Math.round(sun.left + sun.right + sun.middle));
+  const [pLeft, pRight, pMiddle] = wholeParts(raw, 100);
+  return {
+    side,
+    time: { left, right, middle },
+    percentages: { left: pLeft, right: pRight, middle: pMiddle },
+    durationS: trip.durationS,
+    distanceM,
+    isNight: false,
+    ...positions,
+  };
+}
