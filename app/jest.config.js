@@ -5,6 +5,8 @@ const transformIgnorePatterns = [
 
 const transform = {
   '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  // Rive files and the Rive wasm are assets to Metro, as images are.
+  '\\.(riv|wasm)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
 };
 
 /** @type {import('jest').Config} */
