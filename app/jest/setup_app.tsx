@@ -24,3 +24,10 @@ jest.mock('rive-react-native', () => {
     Alignment: { Center: 'center' },
   };
 });
+
+// The native Firebase SDK has no module under jest (it throws on import): analytics go nowhere.
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  logEvent: jest.fn(() => Promise.resolve()),
+  setUserId: jest.fn(() => Promise.resolve()),
+}));

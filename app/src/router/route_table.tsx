@@ -1,3 +1,4 @@
+import { HomePage } from '../screens/home/home';
 import type { RouteDefinition, RoutePath } from './routes';
 
 // Pages not built yet answer null, which shows the not-found page.
@@ -7,7 +8,7 @@ const notBuilt = () => null;
 export const routeTable: readonly RouteDefinition[] = [
   { path: '/splash', name: 'Splash', build: notBuilt },
   { path: '/maintenance', name: 'Maintenance', build: notBuilt },
-  { path: '/', name: 'Home', build: notBuilt },
+  { path: '/', name: 'Home', build: () => <HomePage /> },
   { path: '/menu', name: 'Menu', build: notBuilt },
   { path: '/search', name: 'Search', build: notBuilt },
   { path: '/result', name: 'Result | Tarvo', build: notBuilt },

@@ -21,9 +21,11 @@ function Host({ initial, picked }: { initial: Date; picked: Date[] }) {
   );
 }
 
-function renderBox(initial: Date) {
+async function renderBox(initial: Date) {
   const picked: Date[] = [];
   const result = renderWithProviders(<Host initial={initial} picked={picked} />);
+  // Lets the icon font settle.
+  await act(async () => {});
   return { ...result, picked };
 }
 
@@ -54,13 +56,13 @@ describe('TripTimeBox', () => {
     [-300, '5 March 2026 - 15:02'],
     [300, '5 March 2026 - 15:12'],
     [-86_400, '4 March 2026 - 15:07'],
-  ])('a departure %p s from now reads %p', (seconds, text) => {
-    renderBox(new Date(NOW.getTime() + seconds * 1000));
+  ])('a departure %p s from now reads %p', async (seconds, text) => {
+    await renderBox(new Date(NOW.getTime() + seconds * 1000));
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('opens the picker at the current time, not at the departure chosen before', async () => {
-    renderBox(new Date(2026, 1, 20, 8, 15));
+    await renderBox(new Date(2026, 1, 20, 8, 15));
     await openSheet();
     expect(wheel('Date')).toHaveAccessibilityValue({ text: 'Today, Thursday 5 March 2026' });
     expect(wheel('Hour')).toHaveAccessibilityValue({ text: '3' });
@@ -69,7 +71,7 @@ describe('TripTimeBox', () => {
   });
 
   it('confirming untouched wheels sets the moment the sheet opened, shown as "Leaving Now"', async () => {
-    const { picked } = renderBox(new Date(2026, 1, 20, 8, 15));
+    const { picked } = await renderBox(new Date(2026, 1, 20, 8, 15));
     act(() => jest.advanceTimersByTime(90_000));
     const opened = new Date();
     await openSheet();
@@ -81,7 +83,7 @@ describe('TripTimeBox', () => {
   });
 
   it('takes what the wheels show, a time in the past included', async () => {
-    const { picked } = renderBox(NOW);
+    const { picked } = await renderBox(NOW);
     await openSheet();
     adjust('Date', 'decrement', 2);
     scrollBy('wheel-hour', 6); // 3 → 9
@@ -99,7 +101,7 @@ describe('TripTimeBox', () => {
       () => fireEvent.press(screen.getByTestId('sheet-shade', { includeHiddenElements: true })),
     ],
   ])('%s confirms the time on the wheels', async (_, close) => {
-    const { picked } = renderBox(NOW);
+    const { picked } = await renderBox(NOW);
     await openSheet();
     adjust('Date', 'increment');
     adjust('Hour', 'decrement', 4); // 3 → 11
@@ -110,7 +112,7 @@ describe('TripTimeBox', () => {
   });
 
   it('a second tap while the sheet is up opens no second sheet', async () => {
-    renderBox(NOW);
+    await renderBox(NOW);
     await openSheet();
     fireEvent.press(screen.getByRole('button', { name: /^Departure: / }));
     expect(screen.getAllByText('Confirm Time')).toHaveLength(1);

@@ -1,0 +1,28 @@
+import * as Haptics from 'expo-haptics';
+import { IconButton } from 'react-native-paper';
+import MenuIcon from '../../../../assets/images/menu.svg';
+import { router } from '../../../router/router';
+import { useTarvoTheme } from '../../../utils/theme_context';
+
+// The toolkit's hover colour, also used for the press highlight.
+const HOVER_COLOR = 'rgba(0, 0, 0, 0.04)';
+
+/** The app bar's way to the menu. */
+export function MenuButton() {
+  const { appBar } = useTarvoTheme();
+  const open = () => {
+    // Devices without haptics (and the web) simply stay still.
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+    void router.push('/menu');
+  };
+  return (
+    <IconButton
+      icon={({ size, color }) => <MenuIcon width={size} height={size} color={color} />}
+      iconColor={appBar.iconColor}
+      rippleColor={HOVER_COLOR}
+      onPress={open}
+      accessibilityLabel="Menu"
+      testID="menu-button"
+    />
+  );
+}

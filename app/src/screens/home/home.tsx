@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { Appbar, IconButton } from 'react-native-paper';
+import logo from '../../../assets/images/logo.png';
+import { TarvoFire } from '../../firebase/firebase';
+import { type SearchResult, SearchType } from '../../models/search';
+import { Trip } from '../../models/trip';
+import { router } from '../../router/router';
+import { showSnack, useSnackContext } from '../../utils/snack';
+import { useTarvoTheme } from '../../utils/theme_context';
+import { DecorationDots } from '../widgets/decoration_dots';
+import { LocationIcon } from '../widgets/location_icon';
+import { TarvoResponsiver } from '../widgets/responsiver';
+import { TarvoButton } from '../widgets/tarvo_button';
+import { TarvoInput } from '../widgets/tarvo_input';
+import { TarvoingText } from '../widgets/tarvoing_text';
+import { MenuButton } from './components/menu_button';
+import { TripTimeBox } from './components/trip_time_box';
+import { getGreeting } from './greeting';
+import { clearField, emptyForm, type FormField, fillField, type HomeForm, reversed } from './home_form';
+import { loginAndSetup } from './login_and_setup';
+
+/** The screen at "/" on which a trip is put together. */
+export function HomePage() {
+  const themeData = useTarvoTheme();
+  const { colorScheme, appBar } = themeData;
+  const snack = useSnackContext();
+  const [form, setForm] = useState<HomeForm>(() => emptyForm(new Date()));
+  const fromFocus = useRef<TextInput>(null);
+  const toFocus = useRef<TextInput>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void loginAndSetup(() => shown.current);
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const setDate = useCallback((date: Date) => setForm((current) => ({ ...current, date })), []);
+
+  const searchAndFill = async (which: FormField) => {
+    const type = which === 'from' ? SearchType.from : SearchType.to;
+    const result = await router.push<SearchResult>('/search', { type });
+    if (result === undefined || !shown.current) return;
+    setForm((current) => fillField(current, which, result));
+  };
+
+  const clearButton = (which: FormField) => {
+    const empty = which === 'from' ? form.isFromEmpty : form.isToEmpty;
+    if (empty) return undefined;
+    return (
+      <IconButton
+        icon="close"
+        iconColor={which === 'from' ? colorScheme.primary : undefined}
+        onPress={() => setForm((current) => clearField(current, which))}
+        accessibilityLabel={which === 'from' ? 'Clear From' : 'Clear To'}
+        testID={`clear-${which}`}
+      />
+    );
+  };
+
+  const find = async () => {
+    const { fromResult, toResult, fromText, toText, date } = form;
+    if (fromResult === null) {
+      fromFocus.current?.focus();
+      showSnack(snack, 'Please select a starting point');
+      return;
+    }
+    if (toResult === null) {
+      toFocus.current?.focus();
+      showSnack(snack, 'Please select an ending point');
+      return;
+    }
+    if (fromText === toText) {
+      showSnack(snack, `Are you sure you want to go from ${fromText} to ${toText}?`);
+      return;
+    }
+    const trip = new Trip({ tripFromSearch: fromResult, tripToSearch: toResult, tripDate: date });
+    const answer = await router.push<string>('/result', trip);
+    if (answer === undefined || !shown.current) return;
+    if (answer === 'try-again') {
+      setForm(emptyForm(new Date()));
+      fromFocus.current?.blur();
+      toFocus.current?.blur();
+      await TarvoFire.instance.analyticsTryAgain();
+    } else if (answer === 'reverse-it') {
+      setForm((current) => reversed(current, new Date()));
+      await TarvoFire.instance.analyticsReversed();
+    }
+  };
+
+  const complete = !form.isFromEmpty && !form.isToEmpty;
+
+  return (
+    <View style={[styles.page, { backgroundColor: themeData.scaffoldBackgroundColor }]}>
+      <Appbar.Header style={{ backgroundColor: appBar.backgroundColor }} elevated={false}>
+        <View style={styles.spacer} />
+        <MenuButton />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <TarvoResponsiver
+          testID="home-content"
+          child={
+            <View style={styles.content}>
+              <Image source={logo} style={styles.logo} accessibilityRole="image" accessibilityLabel="Tarvo" />
+              <TarvoingText
+                text={`${getGreeting()}\nWhere are you going?`}
+                size={22}
+                weight={700}
+                accessibilityRole="header"
+              />
+              <View style={styles.form}>
+                <View style={styles.row}>
+                  <LocationIcon />
+                  <View style={styles.field}>
+                    <TarvoInput
+                      label="From"
+                      hint="Enter Starting Location"
+                      value={form.fromText}
+                      ref={fromFocus}
+                      onTap={() => void searchAndFill('from')}
+                      suffix={clearButton('from')}
+                      testID="from-input"
+                    />
+                  </View>
+                </View>
+                <DecorationDots height={60} showDivider={false} showSwap={false} />
+                <View style={styles.row}>
+                  <LocationIcon />
+                  <View style={styles.field}>
+                    <TarvoInput
+                      label="To"
+                      hint="Enter Ending Location"
+                      value={form.toText}
+                      ref={toFocus}
+                      onTap={() => void searchAndFill('to')}
+                      suffix={clearButton('to')}
+                      testID="to-input"
+                    />
+                  </View>
+                </View>
+              </View>
+              <View style={styles.time}>
+                <TripTimeBox setDate={setDate} date={form.date} />
+              </View>
+              <TarvoButton
+                text="Find the TARVO!"
+                color={complete ? colorScheme.primary : colorScheme.secondary}
+                onPressed={() => void find()}
+                testID="find-button"
+              />
+            </View>
+          }
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  spacer: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingBottom: 32 },
+  content: { alignItems: 'flex-start', paddingHorizontal: 20, gap: 16 },
+  logo: { width: 130, height: 130 },
+  form: { alignSelf: 'stretch', marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+  field: { flex: 1 },
+  time: { alignSelf: 'stretch', marginVertical: 16 },
+});
