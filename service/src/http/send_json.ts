@@ -1,0 +1,12 @@
+import type { FastifyReply } from 'fastify';
+import { type JsonValue, toJsonText } from './json_text.ts';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function sendJson(reply: FastifyReply, statusCode: number, body: JsonValue): FastifyReply {
+  return reply.code(statusCode).type(JSON_TYPE).send(toJsonText(body));
+}
+
+export function sendError(reply: FastifyReply, statusCode: number, error: string): FastifyReply {
+  return sendJson(reply, statusCode, { status: false, error });
+}
