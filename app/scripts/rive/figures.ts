@@ -1,5 +1,5 @@
 import { rgb } from './color';
-import type { ArtboardBuilder, GroupRef, PathSpec, ShapeRef } from './scene';
+import type { ArtboardBuilder, GroupRef, PathOutline, ShapeRef } from './scene';
 
 export const palette = {
   slate: rgb('#2E3A59'),
@@ -15,7 +15,7 @@ const quarterArc = 0.5523;
 type Point = { x: number; y: number };
 
 /** Half a circle of radius r turned away from the upper left, closed by its diameter. */
-function shadedHalf(r: number): PathSpec {
+function shadedHalf(r: number): PathOutline {
   const at = (degrees: number): Point => {
     const a = (degrees * Math.PI) / 180;
     return { x: r * Math.cos(a), y: r * Math.sin(a) };
@@ -49,7 +49,7 @@ export function addSun(
   const { r } = at;
   const group = artboard.group(parent, { name: 'Sun', x: at.x, y: at.y });
   const rays = artboard.group(group, { name: 'Rays' });
-  const rayPaths: PathSpec[] = [];
+  const rayPaths: PathOutline[] = [];
   for (let i = 0; i < 12; i++) {
     const long = i % 2 === 0;
     const inner = (long ? 1.24 : 1.26) * r;
@@ -99,7 +99,7 @@ export function addCloud(
   at: { x: number; y: number; scale?: number; name: string; color: number; shade: number },
 ): { group: GroupRef; body: ShapeRef } {
   const group = artboard.group(parent, { name: at.name, x: at.x, y: at.y, scale: at.scale ?? 1 });
-  const outline = (dy: number): PathSpec[] => [
+  const outline = (dy: number): PathOutline[] => [
     { kind: 'rectangle', x: 0, y: 18 + dy, width: 170, height: 44, radius: 22 },
     { kind: 'ellipse', x: -42, y: 8 + dy, width: 64, height: 64 },
     { kind: 'ellipse', x: 10, y: -6 + dy, width: 92, height: 92 },

@@ -18,7 +18,7 @@ export type Transform = {
 type Point = { readonly x: number; readonly y: number };
 
 /** Path outlines, in the shape's own coordinates. Ellipses and rectangles are centred on x, y. */
-export type PathSpec =
+export type PathOutline =
   | {
       readonly kind: 'ellipse';
       readonly x: number;
@@ -53,17 +53,17 @@ export type Paint =
   /** `from` is the centre, the distance to `to` the radius. */
   | { readonly radial: { readonly from: Point; readonly to: Point; readonly stops: GradientStops } };
 
-export type StrokeSpec = {
+export type StrokeOptions = {
   readonly paint: Paint;
   readonly thickness: number;
   readonly cap?: keyof typeof StrokeCap;
   readonly join?: keyof typeof StrokeJoin;
 };
 
-export type ShapeSpec = Transform & {
-  readonly paths: readonly PathSpec[];
+export type ShapeOptions = Transform & {
+  readonly paths: readonly PathOutline[];
   readonly fill?: Paint;
-  readonly stroke?: StrokeSpec;
+  readonly stroke?: StrokeOptions;
 };
 
 type Component = {
@@ -173,30 +173,30 @@ export class ArtboardBuilder {
     return new GroupRef(component);
   }
 
-  shape(parent: GroupRef, spec: ShapeSpec): ShapeRef {
-    if (spec.paths.length === 0) throw new Error('a shape needs a path');
-    if (!spec.fill && !spec.stroke) throw new Error('a shape needs a fill or a stroke');
-    const component = child(parent.component, 'shape', transformProps(spec), false);
-    for (const path of spec.paths) addPath(component, path);
+  shape(parent: GroupRef, options: ShapeOptions): ShapeRef {
+    if (options.paths.length === 0) throw new Error('a shape needs a path');
+    if (!options.fill && !options.stroke) throw new Error('a shape needs a fill or a stroke');
+    const component = child(parent.component, 'shape', transformProps(options), false);
+    for (const path of options.paths) addPath(component, path);
     let fillColor: ColorRef | undefined;
     let strokeColor: ColorRef | undefined;
     // The runtime draws a shape's paints in the order they are listed: the fill first, the stroke over it.
-    if (spec.fill) {
+    if (options.fill) {
       const fill = child(component, 'fill', [], false);
-      fillColor = addPaint(fill, spec.fill);
+      fillColor = addPaint(fill, options.fill);
     }
-    if (spec.stroke) {
+    if (options.stroke) {
       const stroke = child(
         component,
         'stroke',
         [
-          ['thickness', spec.stroke.thickness],
-          ['cap', StrokeCap[spec.stroke.cap ?? 'round']],
-          ['join', StrokeJoin[spec.stroke.join ?? 'round']],
+          ['thickness', options.stroke.thickness],
+          ['cap', StrokeCap[options.stroke.cap ?? 'round']],
+          ['join', StrokeJoin[options.stroke.join ?? 'round']],
         ],
         false,
       );
-      strokeColor = addPaint(stroke, spec.stroke.paint);
+      strokeColor = addPaint(stroke, options.stroke.paint);
     }
     return new ShapeRef(component, fillColor, strokeColor);
   }
@@ -302,7 +302,7 @@ function transformProps(transform: Transform): Array<readonly [RivePropName, Pro
   return props;
 }
 
-function addPath(shape: Component, path: PathSpec): void {
+function addPath(shape: Component, path: PathOutline): void {
   switch (path.kind) {
     case 'ellipse':
       child(
@@ -378,14 +378,14 @@ function addPath(shape: Component, path: PathSpec): void {
   }
 }
 
-function addPaint(paint: Component, spec: Paint): ColorRef | undefined {
-  if ('color' in spec) {
-    return new ColorRef(child(paint, 'solidColor', [['solidColor', spec.color]], false));
+function addPaint(paint: Component, look: Paint): ColorRef | undefined {
+  if ('color' in look) {
+    return new ColorRef(child(paint, 'solidColor', [['solidColor', look.color]], false));
   }
   const [type, gradient] =
-    'linear' in spec
-      ? (['linearGradient', spec.linear] as const)
-      : (['radialGradient', spec.radial] as const);
+    'linear' in look
+      ? (['linearGradient', look.linear] as const)
+      : (['radialGradient', look.radial] as const);
   if (gradient.stops.length < 2) throw new Error('a gradient needs two stops');
   const component = child(
     paint,

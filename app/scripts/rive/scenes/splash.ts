@@ -1,7 +1,7 @@
 import { rgb } from '../color';
 import { ease, hold, sequence, tween } from '../easing';
 import { addCloud, addSun, palette } from '../figures';
-import { ArtboardBuilder, type PathSpec } from '../scene';
+import { ArtboardBuilder, type PathOutline } from '../scene';
 
 const width = 390;
 const height = 844;
@@ -70,7 +70,7 @@ export function splashArtboard(): ArtboardBuilder {
   });
   const sun = addSun(artboard, root, { x: centre, y: 660, r: 52 });
 
-  const hill = (x: number, y: number, w: number, h: number): PathSpec => ({
+  const hill = (x: number, y: number, w: number, h: number): PathOutline => ({
     kind: 'ellipse',
     x,
     y,
@@ -122,7 +122,7 @@ export function splashArtboard(): ArtboardBuilder {
   const roadHalf = (y: number) => 6 + ((y - groundTop) / (height - groundTop)) * 150;
   road((y) => roadHalf(y) + 2 + ((y - groundTop) / (height - groundTop)) * 6, 'Kerbs', rgb('#D5DBE5', 0.55));
   road(roadHalf, 'Road', rgb('#46537A'));
-  const dashes: PathSpec[] = [];
+  const dashes: PathOutline[] = [];
   for (const [top, bottom] of [
     [groundTop + 12, groundTop + 26],
     [groundTop + 46, groundTop + 74],
