@@ -5,6 +5,7 @@
 //
 //   node scripts/local_backend.mjs [--firestore-port 8080] [--auth-port 9099]
 //                                  [--project demo-tarvo] [--no-seed]
+// Port 0 picks a free one. TARVO_FIRESTORE_JAR=/nonexistent runs as on a machine without the jar.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -22,6 +23,9 @@ const READY_TIMEOUT_MS = 90000;
 
 /** The Firestore emulator jar of the machine image, or undefined when it is not installed. */
 export function findFirestoreJar() {
+  // TARVO_FIRESTORE_JAR names another jar, or (any path that does not exist) none at all.
+  const override = process.env.TARVO_FIRESTORE_JAR;
+  if (override) return existsSync(override) ? override : undefined;
   try {
     const files = execFileSync('dpkg', ['-L', JAR_PACKAGE], {
       encoding: 'utf8',
@@ -226,7 +230,10 @@ export async function startLocalBackend({
   const children = [];
   // Neither path can wait: both emulators shut down on SIGTERM by themselves.
   const terminateAll = () => {
-    for (const child of children) killGroup(child, 'SIGTERM');
+    for (const child of children) {
+      killGroup(child, 'SIGTERM');
+      if (child.workDir) rmSync(child.workDir, { recursive: true, force: true });
+    }
   };
   const onExit = () => terminateAll();
   const onSignal = (signal) => {
@@ -253,27 +260,32 @@ export async function startLocalBackend({
 
   try {
     const jar = findFirestoreJar();
+    const cli = findFirebaseCli();
     const firestore = jar !== undefined;
-    const firestoreHostPort = firestore ? await claimPort(firestorePort) : firestorePort;
-    if (firestore) {
-      children.push(await startFirestore({ jar, port: firestoreHostPort, projectId }));
-      log(`[backend] Firestore emulator on ${HOST}:${firestoreHostPort} (rules: ${RULES_PATH})`);
-    } else {
+    const auth = cli !== undefined;
+    // Without the emulator the app is still given a real port, one where nothing answers.
+    const firestoreHostPort =
+      firestore || firestorePort === 0 ? await claimPort(firestorePort) : firestorePort;
+    const authHostPort = auth || authPort === 0 ? await claimPort(authPort) : authPort;
+    if (!firestore) {
       log(
         `[backend] WARNING: the Firestore emulator jar (${JAR_PACKAGE}) is not installed. ` +
           'Running WITHOUT Firestore: status reads and all writes will fail.',
       );
     }
+    if (!auth) log('[backend] WARNING: firebase-tools is not installed. Running WITHOUT the Auth emulator.');
 
-    const cli = findFirebaseCli();
-    const auth = cli !== undefined;
-    const authHostPort = auth ? await claimPort(authPort) : authPort;
-    if (auth) {
-      children.push(await startAuth({ cli, port: authHostPort, projectId }));
-      log(`[backend] Auth emulator on ${HOST}:${authHostPort}`);
-    } else {
-      log('[backend] WARNING: firebase-tools is not installed. Running WITHOUT the Auth emulator.');
-    }
+    // Both start at once; whichever is up is stopped again if the other fails.
+    const started = await Promise.allSettled([
+      firestore ? startFirestore({ jar, port: firestoreHostPort, projectId }) : undefined,
+      auth ? startAuth({ cli, port: authHostPort, projectId }) : undefined,
+    ]);
+    for (const outcome of started)
+      if (outcome.status === 'fulfilled' && outcome.value) children.push(outcome.value);
+    const failure = started.find((outcome) => outcome.status === 'rejected');
+    if (failure) throw failure.reason;
+    if (firestore) log(`[backend] Firestore emulator on ${HOST}:${firestoreHostPort} (rules: ${RULES_PATH})`);
+    if (auth) log(`[backend] Auth emulator on ${HOST}:${authHostPort}`);
 
     const firestoreHost = `${HOST}:${firestoreHostPort}`;
     const authHost = `${HOST}:${authHostPort}`;
@@ -316,7 +328,7 @@ function parseArgs(argv) {
   return options;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+async function main() {
   try {
     const backend = await startLocalBackend(parseArgs(process.argv.slice(2)));
     for (const [key, value] of Object.entries(backend.env)) console.log(`export ${key}=${value}`);
@@ -327,3 +339,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     process.exit(1);
   }
 }
+
+// No top-level await: jest loads this file through require(), which refuses it.
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

@@ -42,7 +42,6 @@ async function main() {
       ...process.env,
       ...env,
       EXPO_UNSTABLE_HEADLESS: '1',
-      CI: '1',
       EXPO_PUBLIC_TARVO_API_URL: process.env.EXPO_PUBLIC_TARVO_API_URL ?? service.url,
       EXPO_PUBLIC_APP_WEB_ORIGIN: process.env.EXPO_PUBLIC_APP_WEB_ORIGIN ?? origin,
     },
