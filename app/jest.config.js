@@ -32,6 +32,9 @@ module.exports = {
       transform,
       setupFiles: ['<rootDir>/jest/setup_env.ts'],
       testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+      // Starts the real emulators unless the caller has (see scripts/local_backend.mjs).
+      globalSetup: '<rootDir>/jest/local_backend_setup.mjs',
+      globalTeardown: '<rootDir>/jest/local_backend_teardown.mjs',
     },
   ],
 };

@@ -1,0 +1,257 @@
+import { getApp, getApps, initializeApp } from 'firebase/app';
+import { getAdditionalUserInfo, signInAnonymously } from 'firebase/auth';
+import {
+  addDoc,
+  collection,
+  doc,
+  getDoc,
+  increment,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+} from 'firebase/firestore';
+import { TarvoAPI } from '../api/api';
+import type { SearchResult } from '../models/search';
+import type { Tarvo } from '../models/tarvo';
+import type { Trip } from '../models/trip';
+import { firebaseOptions } from '../settings';
+import { tarvoLog } from '../utils/developer';
+import { epochSeconds } from '../utils/epoch';
+import type { AnalyticsParams } from './analytics';
+import { createHandles, type TarvoFireHandles } from './handles';
+import { buildTripRecord, type TripRecord } from './trip_record';
+
+/** Tells the sun-side service that a feedback document was written; never fails. */
+export type FeedbackNotice = (documentId: string) => Promise<void>;
+
+/** What `addFeedback` stores from the feedback form's state. */
+export interface FeedbackFields {
+  readonly name: string;
+  readonly email: string;
+  readonly message: string;
+  readonly rating: number;
+}
+
+export interface TarvoFireOptions {
+  /** Sends the "/feedback" notice for a stored feedback document. */
+  readonly markFeedback: FeedbackNotice;
+  /** How long `addFeedback` waits for the store to acknowledge its write. */
+  readonly feedbackAckTimeoutMs?: number;
+}
+
+/**
+ * How long the feedback form waits for the store. Past it the form reports a failure and
+ * keeps what was typed; the write itself stays queued in the SDK and is still delivered
+ * (and announced) if the connection comes back.
+ */
+export const FEEDBACK_ACK_TIMEOUT_MS = 10000;
+
+const PLATFORM = Object.freeze({ platform: 'android' });
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+function ignore(): void {}
+
+/** Rejects when the promise has not settled within the bound; the promise itself runs on. */
+function withinBound<T>(promise: Promise<T>, milliseconds: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`No acknowledgement from the store within ${milliseconds} ms`)),
+      milliseconds,
+    );
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The app's only contact with Firebase: sign-in, the status document, analytics and records. */
+export class TarvoFire {
+  private static _instance: TarvoFire | undefined;
+
+  readonly auth: TarvoFireHandles['auth'];
+  readonly firestore: TarvoFireHandles['firestore'];
+  readonly analytics: TarvoFireHandles['analytics'];
+  private readonly _markFeedback: FeedbackNotice;
+  private readonly _feedbackAckTimeoutMs: number;
+
+  /** Only `instance` and tests construct one; tests bring handles of their own app. */
+  constructor(handles: TarvoFireHandles, options: TarvoFireOptions) {
+    this.auth = handles.auth;
+    this.firestore = handles.firestore;
+    this.analytics = handles.analytics;
+    this._markFeedback = options.markFeedback;
+    this._feedbackAckTimeoutMs = options.feedbackAckTimeoutMs ?? FEEDBACK_ACK_TIMEOUT_MS;
+  }
+
+  /** The process-wide facade, bound to the default Firebase app. */
+  static get instance(): TarvoFire {
+    if (TarvoFire._instance === undefined) {
+      const app = getApps().length > 0 ? getApp() : initializeApp(firebaseOptions);
+      TarvoFire._instance = new TarvoFire(createHandles(app), {
+        markFeedback: (id) => TarvoAPI.markFeedback(id),
+      });
+    }
+    return TarvoFire._instance;
+  }
+
+  async anonSign(): Promise<void> {
+    try {
+      const credential = await signInAnonymously(this.auth);
+      const userId = credential.user?.uid || 'Anonymous';
+      await this.analytics.setUserId(userId);
+      const isNewUser = getAdditionalUserInfo(credential)?.isNewUser ?? false;
+      await this.analyticsLoggedOrSignedUp(userId, isNewUser);
+    } catch (error) {
+      void this.errorHandler('anonSign', error, stackOf(error));
+    }
+  }
+
+  async analyticsLoggedOrSignedUp(userId: string, isNewUser: boolean): Promise<void> {
+    try {
+      const params: AnalyticsParams = { method: 'Anonymous', user_id: userId, ...this._getPlatform() };
+      await this.analytics.logEvent(isNewUser ? 'sign_up' : 'login', params);
+    } catch (error) {
+      void this.errorHandler('analyticsLoggedOrSignedUp', error, stackOf(error));
+    }
+  }
+
+  /** The same on every device: the record and the login events always say "android". */
+  private _getPlatform(): { readonly platform: string } {
+    return PLATFORM;
+  }
+
+  /** The route the app opens at start; fails when the document or its text is missing. */
+  async getAppStatus(): Promise<string> {
+    const snapshot = await getDoc(doc(this.firestore, 'temps', 'app_status'));
+    const data = snapshot.data();
+    if (data === undefined) throw new Error('The document temps/app_status does not exist');
+    const status: unknown = data.status;
+    if (typeof status !== 'string') throw new TypeError('"status" of temps/app_status is not text');
+    return status;
+  }
+
+  async errorHandler(operation: string, error: unknown, stack?: string): Promise<void> {
+    tarvoLog(`Error occurred! ${operation}`, { error, stack });
+  }
+
+  async analyticsSearch(query: string): Promise<void> {
+    try {
+      await this.analytics.logEvent('search', { search_term: query });
+      await this.analytics.logEvent('view_search_results', { search_term: query });
+    } catch (error) {
+      void this.errorHandler('analyticsSearch', error, stackOf(error));
+    }
+  }
+
+  async analyticsSearchCompleted(result: SearchResult): Promise<void> {
+    await this._selectContent('analyticsSearchCompleted', 'search-result', result.place.placeId);
+  }
+
+  async analyticsUsedCurrentLocation(): Promise<void> {
+    try {
+      this.analytics.logEvent('current-location').catch(ignore);
+    } catch {
+      // Not even logged: the caller does not wait for this event.
+    }
+  }
+
+  async analyticsReversed(): Promise<void> {
+    await this._selectContent('analyticsReversed', 'reverse-check', 'ReverseButton');
+  }
+
+  async analyticsTryAgain(): Promise<void> {
+    await this._selectContent('analyticsTryAgain', 'try-again', 'TryAgainButton');
+  }
+
+  private async _selectContent(operation: string, contentType: string, itemId: string): Promise<void> {
+    try {
+      await this.analytics.logEvent('select_content', { content_type: contentType, item_id: itemId });
+    } catch (error) {
+      void this.errorHandler(operation, error, stackOf(error));
+    }
+  }
+
+  /** Counts one showing of the prompt with the server's increment; fails towards the caller. */
+  async updateShowCount(): Promise<void> {
+    await updateDoc(doc(this.firestore, 'temps', 'Travelling or Testing'), { show: increment(1) });
+  }
+
+  /** The trip record without its timestamp, for the user signed in now. */
+  getAnalyticsData(tarvo: Tarvo, trip: Trip): TripRecord {
+    return buildTripRecord(tarvo, trip, {
+      user: this.auth.currentUser?.uid ?? null,
+      platform: this._getPlatform().platform,
+      now: new Date(),
+    });
+  }
+
+  async addAnalytics(tarvo: Tarvo, trip: Trip): Promise<void> {
+    try {
+      const reference = doc(collection(this.firestore, 'trips'));
+      const record = { ...this.getAnalyticsData(tarvo, trip), timestamp: serverTimestamp() };
+      await setDoc(reference, record);
+    } catch (error) {
+      void this.errorHandler('addAnalytics', error, stackOf(error));
+    }
+  }
+
+  /** True once the store has the document; false, with the values kept by the form, otherwise. */
+  async addFeedback(state: FeedbackFields): Promise<boolean> {
+    let documentId: string;
+    try {
+      const reference = doc(collection(this.firestore, 'feedback'));
+      documentId = reference.id;
+      const written = setDoc(reference, {
+        email: state.email,
+        name: state.name,
+        message: state.message,
+        date: epochSeconds(new Date()),
+        timestamp: serverTimestamp(),
+        rating: state.rating,
+      });
+      try {
+        await withinBound(written, this._feedbackAckTimeoutMs);
+      } catch (error) {
+        // The SDK keeps the write queued; should it land after all, the service still hears of it.
+        written.then(() => this._noticeFeedback(documentId), ignore);
+        throw error;
+      }
+    } catch (error) {
+      tarvoLog('Error while sending feedback!', { error, stack: stackOf(error) });
+      return false;
+    }
+    await this._noticeFeedback(documentId);
+    return true;
+  }
+
+  /** The notice's own failures never change the outcome: the document is stored. */
+  private async _noticeFeedback(documentId: string): Promise<void> {
+    try {
+      await this._markFeedback(documentId);
+    } catch (error) {
+      tarvoLog('Error while sending feedback!', { error, stack: stackOf(error) });
+    }
+  }
+
+  /** Starts the write and completes at once; the outcome is only logged. */
+  async joinEarlyAccess(name: string, skills: string, email: string): Promise<void> {
+    try {
+      const data = { name, skills, email, user: this.auth.currentUser?.uid ?? null, date: Date.now() };
+      addDoc(collection(this.firestore, 'early_access'), data).catch((error: unknown) => {
+        void this.errorHandler('joinEarlyAccess', error, stackOf(error));
+      });
+    } catch (error) {
+      void this.errorHandler('joinEarlyAccess', error, stackOf(error));
+    }
+  }
+}
