@@ -1,4 +1,6 @@
 import { HomePage } from '../screens/home/home';
+import { MaintenancePage } from '../screens/home/maintenance';
+import { SplashScreen } from '../screens/splash_screen';
 import type { RouteDefinition, RoutePath } from './routes';
 
 // Pages not built yet answer null, which shows the not-found page.
@@ -6,8 +8,8 @@ const notBuilt = () => null;
 
 /** The app's ten routes, in order. */
 export const routeTable: readonly RouteDefinition[] = [
-  { path: '/splash', name: 'Splash', build: notBuilt },
-  { path: '/maintenance', name: 'Maintenance', build: notBuilt },
+  { path: '/splash', name: 'Splash', build: () => <SplashScreen /> },
+  { path: '/maintenance', name: 'Maintenance', build: () => <MaintenancePage /> },
   { path: '/', name: 'Home', build: () => <HomePage /> },
   { path: '/menu', name: 'Menu', build: notBuilt },
   { path: '/search', name: 'Search', build: notBuilt },
