@@ -1,5 +1,7 @@
 import { HomePage } from '../screens/home/home';
 import { MaintenancePage } from '../screens/home/maintenance';
+import { searchTypeFromExtra } from '../screens/search/search_extra';
+import { SearchScreen } from '../screens/search/search_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import type { RouteDefinition, RoutePath } from './routes';
 
@@ -12,7 +14,14 @@ export const routeTable: readonly RouteDefinition[] = [
   { path: '/maintenance', name: 'Maintenance', build: () => <MaintenancePage /> },
   { path: '/', name: 'Home', build: () => <HomePage /> },
   { path: '/menu', name: 'Menu', build: notBuilt },
-  { path: '/search', name: 'Search', build: notBuilt },
+  {
+    path: '/search',
+    name: 'Search',
+    build: (extra) => {
+      const type = searchTypeFromExtra(extra);
+      return type === null ? null : <SearchScreen type={type} />;
+    },
+  },
   { path: '/result', name: 'Result | Tarvo', build: notBuilt },
   { path: '/about', build: notBuilt },
   { path: '/contribute', build: notBuilt },

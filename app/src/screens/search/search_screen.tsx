@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { TarvoAPI } from '../../api/api';
+import { TarvoLocation } from '../../api/location';
+import { TarvoFire } from '../../firebase/firebase';
+import { Coords } from '../../models/coords';
+import type { Place } from '../../models/place';
+import { PlaceFullInfo, SearchResult, type SearchType } from '../../models/search';
+import { router } from '../../router/router';
+import { showSnack, useSnackContext } from '../../utils/snack';
+import { useTarvoTheme } from '../../utils/theme_context';
+import { usePlaceLookup } from './place_lookup';
+import {
+  CentredMessage,
+  ERROR_TEXT,
+  NO_MATCH_TEXT,
+  SearchSpinner,
+  StartView,
+  SuggestionList,
+} from './search_views';
+
+/** How long the user must stop typing before the text is looked up. */
+export const SEARCH_PAUSE_MS = 700;
+
+export const LOCATION_FAILED_TEXT = "Couldn't get your location. Please try again.";
+export const LOCATION_SET_TEXT = 'Successfully set your location!';
+
+export interface SearchScreenProps {
+  /** The end of the trip the search is for; copied into the result, never shown. */
+  type: SearchType;
+}
+
+async function coordsOf(place: Place): Promise<Coords> {
+  if (place.latitude !== null && place.longitude !== null) return new Coords(place.latitude, place.longitude);
+  return TarvoAPI.details(place.placeId);
+}
+
+/** Finds one end of a trip and closes with its SearchResult; the back control closes with nothing. */
+export function SearchScreen({ type }: SearchScreenProps) {
+  const theme = useTarvoTheme();
+  const snack = useSnackContext();
+  const [text, setText] = useState('');
+  const [committed, setCommitted] = useState('');
+  const [searchStart] = useState(() => new Date());
+  const { lookup, start } = usePlaceLookup();
+  const committedRef = useRef('');
+  const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  const closed = useRef(false);
+
+  const cancelPause = useCallback(() => {
+    if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
+    pauseTimer.current = null;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelPause();
+    };
+  }, [cancelPause]);
+
+  const shown = () => mounted.current && !closed.current;
+
+  const close = (result: SearchResult) => {
+    closed.current = true;
+    router.pop(result);
+  };
+
+  const commit = useCallback(
+    (value: string) => {
+      committedRef.current = value;
+      setCommitted(value);
+      start(value);
+    },
+    [start],
+  );
+
+  const _onSearchTextChanged = (value: string) => {
+    setText(value);
+    cancelPause();
+    pauseTimer.current = setTimeout(() => {
+      pauseTimer.current = null;
+      commit(value);
+    }, SEARCH_PAUSE_MS);
+  };
+
+  const _clearSearch = () => {
+    cancelPause();
+    setText('');
+    commit('');
+  };
+
+  const selectLocation = async (place: Place) => {
+    let result: SearchResult;
+    try {
+      const coords = await coordsOf(place);
+      result = new SearchResult({
+        type,
+        place: new PlaceFullInfo({
+          placeId: place.placeId,
+          title: place.mainText,
+          address: place.secondaryText,
+          coords,
+        }),
+        searchText: committedRef.current,
+        searchStart,
+        searchEnd: new Date(),
+        suggestions: null,
+        currentLocationInfo: null,
+        isCurrentLocation: false,
+      });
+    } catch {
+      // A failed details lookup drops the tap; the user can tap again.
+      return;
+    }
+    try {
+      await TarvoFire.instance.analyticsSearchCompleted(result);
+    } catch {
+      // Analytics never keeps the user here.
+    }
+    if (shown()) close(result);
+  };
+
+  // biome-ignore lint/correctness/noComponentHookFactories: a tap handler, not a hook.
+  const useCurrentLocation = async () => {
+    let result: SearchResult | null;
+    try {
+      result = await new TarvoLocation().getSearchResult(type, searchStart);
+    } catch {
+      // The location service failed: the screen stays as it is.
+      return;
+    }
+    if (!shown()) return;
+    if (result === null) {
+      showSnack(snack, LOCATION_FAILED_TEXT);
+      return;
+    }
+    showSnack(snack, LOCATION_SET_TEXT);
+    close(result);
+  };
+
+  const canGoBack = router.navigationRef.isReady() && router.navigationRef.canGoBack();
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} elevated={false}>
+        {canGoBack ? (
+          <Appbar.BackAction
+            color={theme.appBar.iconColor}
+            onPress={() => router.pop()}
+            accessibilityLabel="Back"
+          />
+        ) : null}
+        <TextInput
+          value={text}
+          onChangeText={_onSearchTextChanged}
+          autoFocus
+          placeholder="Search for a place..."
+          placeholderTextColor={theme.colorScheme.secondary}
+          keyboardType="default"
+          autoCapitalize="none"
+          accessibilityLabel="Search for a place"
+          style={[styles.field, { color: theme.textTheme.displayLarge.color }]}
+        />
+        <Appbar.Action
+          icon="close"
+          color={theme.appBar.iconColor}
+          onPress={_clearSearch}
+          accessibilityLabel="Clear search"
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {lookup.status === 'waiting' ? (
+          <SearchSpinner />
+        ) : lookup.status === 'failed' ? (
+          <CentredMessage text={ERROR_TEXT} />
+        ) : committed.length === 0 ? (
+          <StartView onUseCurrentLocation={useCurrentLocation} />
+        ) : lookup.places.places.length === 0 ? (
+          <CentredMessage text={NO_MATCH_TEXT} />
+        ) : (
+          <SuggestionList places={lookup.places.places} onSelect={selectLocation} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  field: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, outlineWidth: 0 },
+  body: { flex: 1 },
+});
