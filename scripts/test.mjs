@@ -118,6 +118,7 @@ async function main() {
   await Promise.all([
     jest(),
     nodeTests('service: node --test', join(ROOT, 'service/src'), join(ROOT, 'service')),
+    nodeTests('app scripts: node --test', join(ROOT, 'app/scripts'), ROOT),
   ]);
   await e2e(stackPromise);
 
