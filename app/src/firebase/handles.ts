@@ -1,9 +1,10 @@
 import type { FirebaseApp } from 'firebase/app';
-import { type Auth, connectAuthEmulator, getAuth } from 'firebase/auth';
+import { type Auth, connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, type Firestore, initializeFirestore } from 'firebase/firestore';
 import { authEmulatorHost, firestoreEmulatorHost, useFirebaseEmulators } from '../settings';
 import type { TarvoAnalytics } from './analytics';
 import { createAnalytics } from './analytics_client';
+import { createAuth } from './auth';
 import { localCache } from './local_cache';
 
 /** The three services `TarvoFire` talks to, all bound to one Firebase app. */
@@ -37,7 +38,7 @@ export function createHandles(
     ? { firestore: firestoreEmulatorHost, auth: authEmulatorHost }
     : null,
 ): TarvoFireHandles {
-  const auth = getAuth(app);
+  const auth = createAuth(app);
   const firestore = initializeFirestore(app, { localCache: localCache() });
   if (emulators !== null) {
     connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
