@@ -1,3 +1,6 @@
+// Dates in tests read the zone of the process: fix it before the workers start.
+process.env.TZ = 'UTC';
+
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-svg|firebase|@firebase|@tanstack|@rive-app|rive-react-native))',
   '/node_modules/@react-native/babel-preset/',
@@ -18,7 +21,6 @@ module.exports = {
       preset: 'jest-expo',
       transformIgnorePatterns,
       transform,
-      setupFiles: ['<rootDir>/jest/setup_env.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.tsx'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
@@ -30,7 +32,6 @@ module.exports = {
       preset: 'jest-expo/node',
       transformIgnorePatterns,
       transform,
-      setupFiles: ['<rootDir>/jest/setup_env.ts'],
       testMatch: ['<rootDir>/src/**/*.node.test.ts'],
       // Starts the real emulators unless the caller has (see scripts/local_backend.mjs).
       globalSetup: '<rootDir>/jest/local_backend_setup.mjs',
