@@ -191,6 +191,13 @@ export function SearchScreen({ type }: SearchScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  field: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, outlineWidth: 0 },
+  field: {
+    flex: 1,
+    fontSize: 16,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
   body: { flex: 1 },
 });

@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { type E2eStack, getStack } from './support/stack';
+
+// The place search screen in Chromium, against our sun-side service: opened directly on
+// "/search", and from the home screen's From and To fields.
+const artifacts = path.resolve(__dirname, '../artifacts');
+const PHONE = { width: 390, height: 844 };
+const BERLIN = { latitude: 52.52, longitude: 13.405 };
+const PAUSE_MS = 700;
+
+// Asked for at the top: a stack this file starts itself is stopped by an `after` that
+// getStack registers, which must belong to the file, not to a hook.
+const stackReady = getStack();
+let stack: E2eStack;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+async function newPage(options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE, ...options });
+  contexts.push(context);
+  return context.newPage();
+}
+
+/** Every place search the page sends to the service, as the query value it carries. */
+function watchPlaceSearches(page: Page): string[] {
+  const queries: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (`${url.origin}` === stack.serviceUrl && url.pathname === '/places')
+      queries.push(url.searchParams.get('query') ?? '');
+  });
+  return queries;
+}
+
+async function openSearch(page: Page) {
+  await page.goto(`${stack.webUrl}/search`);
+  await page.getByText('Use my current location').waitFor({ timeout: 30_000 });
+}
+
+const searchField = (page: Page) => page.getByLabel('Search for a place');
+const suggestion = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+
+async function openHome(page: Page) {
+  await page.goto(`${stack.webUrl}/`);
+  await page.getByText('Find the TARVO!').waitFor({ timeout: 30_000 });
+}
+
+async function openFieldSearch(page: Page, field: 'From' | 'To') {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.waitForURL(/\/search$/);
+  await page.getByText('Use my current location').waitFor();
+}
+
+describe('place search in Chromium', () => {
+  before(async () => {
+    stack = await stackReady;
+    browser = await launchChromium();
+    mkdirSync(artifacts, { recursive: true });
+  });
+  after(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+  });
+
+  const needsFirestore = () => {
+    if (stack.firestore) return false;
+    console.error(
+      '\n!!! SKIPPED: no Firestore emulator on this machine; the status gate cannot open home.\n',
+    );
+    return true;
+  };
+
+  test('opened directly: focused field, suggestions for a real city, one lookup per pause', async () => {
+    const page = await newPage();
+    const queries = watchPlaceSearches(page);
+    await openSearch(page);
+    assert.equal(await searchField(page).evaluate((node) => node === document.activeElement), true);
+
+    // Keys 50 ms apart never let the pause run out: one lookup, for the whole word.
+    await page.keyboard.type('Munich', { delay: 50 });
+    await suggestion(page, /^Munich, Bavaria, Germany/).waitFor();
+    await page.waitForTimeout(PAUSE_MS * 2);
+    assert.deepEqual(queries, ['Munich']);
+    await page.screenshot({ path: path.join(artifacts, 'search-list.png') });
+
+    // Two deletions, then a pause: one more lookup, for what is left.
+    await page.keyboard.press('Backspace', { delay: 50 });
+    await page.keyboard.press('Backspace');
+    await suggestion(page, /^Munich, Bavaria, Germany/).waitFor();
+    await page.waitForTimeout(PAUSE_MS * 2);
+    assert.deepEqual(queries, ['Munich', 'Muni']);
+
+    // Clearing within the pause sends nothing and brings back the start view.
+    await page.keyboard.type('ch B');
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.getByText('Explore now!', { exact: false }).waitFor();
+    await page.waitForTimeout(PAUSE_MS * 2);
+    assert.deepEqual(queries, ['Munich', 'Muni']);
+    assert.equal(await searchField(page).inputValue(), '');
+  });
+
+  test('opened directly: a name that matches nothing shows the no-match text', async () => {
+    const page = await newPage();
+    await openSearch(page);
+    await searchField(page).fill('Qqxxzzv');
+    await page.getByText("Hmm, couldn't find anything for that yet.", { exact: false }).waitFor();
+  });
+
+  test('opened directly: denied geolocation shows the message and keeps the screen', async () => {
+    const page = await newPage();
+    await openSearch(page);
+    await page.getByText('Use my current location').click();
+    await page.getByText("Couldn't get your location. Please try again.").waitFor();
+    assert.equal(new URL(page.url()).pathname, '/search');
+    await page.getByText('Use my current location').waitFor();
+  });
+
+  test('from home: a picked suggestion fills the field, the To search too', async (t) => {
+    if (needsFirestore()) return t.skip('no Firestore emulator');
+    const page = await newPage();
+    await openHome(page);
+    await openFieldSearch(page, 'From');
+    await searchField(page).fill('Berlin');
+    await suggestion(page, /^Berlin, State of Berlin, Germany/).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    assert.equal(await page.getByPlaceholder('Enter Starting Location').inputValue(), 'Berlin');
+
+    await openFieldSearch(page, 'To');
+    await searchField(page).fill('Hamburg');
+    await suggestion(page, 'Hamburg, Hamburg, Germany').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    assert.equal(await page.getByPlaceholder('Enter Ending Location').inputValue(), 'Hamburg');
+    assert.equal(await page.getByPlaceholder('Enter Starting Location').inputValue(), 'Berlin');
+  });
+
+  test('from home: the back action hands back nothing and the field stays empty', async (t) => {
+    if (needsFirestore()) return t.skip('no Firestore emulator');
+    const page = await newPage();
+    const queries = watchPlaceSearches(page);
+    await openHome(page);
+    await openFieldSearch(page, 'From');
+    await page.screenshot({ path: path.join(artifacts, 'search-start.png') });
+    await searchField(page).fill('Paris');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.waitForTimeout(PAUSE_MS * 2);
+    assert.deepEqual(queries, []);
+    assert.equal(await page.getByPlaceholder('Enter Starting Location').inputValue(), '');
+  });
+
+  test('from home: granted geolocation puts "Your Location" in the From field', async (t) => {
+    if (needsFirestore()) return t.skip('no Firestore emulator');
+    const page = await newPage({ geolocation: BERLIN, permissions: ['geolocation'] });
+    await openHome(page);
+    await openFieldSearch(page, 'From');
+    await page.getByText('Use my current location').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByText('Successfully set your location!').waitFor();
+    assert.equal(await page.getByPlaceholder('Enter Starting Location').inputValue(), 'Your Location');
+  });
+});
