@@ -11,6 +11,13 @@ export interface E2eStack {
 }
 
 let started: Promise<E2eStack> | undefined;
+let stopStarted: (() => Promise<void>) | undefined;
+
+// Registered while the test file loads, so it belongs to the file's root and runs after its
+// last test; registered later (say, inside a hook) it would run as soon as that hook ended.
+after(async () => {
+  await stopStarted?.();
+});
 
 function fromEnv(env: NodeJS.ProcessEnv): E2eStack | undefined {
   if (!env.E2E_WEB_URL || !env.E2E_SERVICE_URL) return undefined;
@@ -34,7 +41,7 @@ export function getStack(): Promise<E2eStack> {
       startE2eStack: (o: object) => Promise<{ env: NodeJS.ProcessEnv; stop: () => Promise<void> }>;
     };
     const stack = await startE2eStack({ log: () => {} });
-    after(() => stack.stop());
+    stopStarted = stack.stop;
     const parsed = fromEnv(stack.env);
     if (!parsed) throw new Error('stack started without its URLs');
     return parsed;
