@@ -84,6 +84,11 @@ const inputs = () => {
   if (!from || !to) throw new Error('two fields expected');
   return { from, to };
 };
+const lastTrip = () => {
+  const extra = push.mock.lastCall?.[1];
+  if (!(extra instanceof Trip)) throw new Error('the last push carried no trip');
+  return extra;
+};
 const pressFind = () => fireEvent.press(screen.getByRole('button', { name: 'Find the TARVO!' }));
 
 describe('HomePage', () => {
@@ -176,13 +181,13 @@ describe('HomePage', () => {
     pressFind();
     expect(push).toHaveBeenLastCalledWith('/result', expect.any(Trip));
     // The departure is the moment the screen was created, not the moment of the press.
-    const trip = push.mock.lastCall?.[1] as Trip;
+    const trip = lastTrip();
     expect(trip.equals(new Trip({ tripFromSearch: berlin, tripToSearch: munich, tripDate: NOW }))).toBe(true);
     await answer(undefined);
     expect([fieldText('from-input'), fieldText('to-input')]).toEqual(['Berlin', 'Munich']);
     const again = nextPush<string>();
     pressFind();
-    expect((push.mock.lastCall?.[1] as Trip).equals(trip)).toBe(true);
+    expect(lastTrip().equals(trip)).toBe(true);
     await again(undefined);
   });
 
@@ -220,7 +225,7 @@ describe('HomePage', () => {
 
     const again = nextPush<string>();
     pressFind();
-    const trip = push.mock.lastCall?.[1] as Trip;
+    const trip = lastTrip();
     expect([trip.tripFromSearch, trip.tripToSearch]).toEqual([munich, berlin]);
     await again(undefined);
   });

@@ -126,7 +126,9 @@ export function HomePage() {
                     />
                   </View>
                 </View>
-                <DecorationDots height={60} showDivider={false} showSwap={false} />
+                <View style={styles.dots}>
+                  <DecorationDots height={60} showDivider={false} showSwap={false} />
+                </View>
                 <View style={styles.row}>
                   <LocationIcon />
                   <View style={styles.field}>
@@ -168,5 +170,7 @@ const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   field: { flex: 1 },
+  // The dotted line stands in the middle of a 40-wide box; the pins in the middle of 24.
+  dots: { marginLeft: (24 - 40) / 2 },
   time: { alignSelf: 'stretch', marginVertical: 16 },
 });

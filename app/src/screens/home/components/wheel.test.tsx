@@ -75,6 +75,30 @@ describe('Wheel', () => {
     expect(wheel).toHaveAccessibilityValue({ text: 'n1' });
   });
 
+  it('a step reports its item at once; the items its animation passes do not count', () => {
+    const { adjust, scrollTo, onChange, wheel } = renderWheel();
+    adjust('increment');
+    adjust('increment');
+    scrollTo(REACH * H + 10);
+    scrollTo(REACH * H + H * 1.2);
+    expect(onChange.mock.calls).toEqual([[1], [2]]);
+    expect(wheel).toHaveAccessibilityValue({ text: 'n2' });
+    // Arrived: from here on scrolling selects again.
+    scrollTo((REACH + 2) * H);
+    scrollTo((REACH + 4) * H);
+    expect(onChange).toHaveBeenLastCalledWith(4);
+  });
+
+  it('a finger that takes over from a step selects from where it is', () => {
+    const { adjust, scrollTo, scroll, onChange } = renderWheel();
+    adjust('decrement');
+    act(() =>
+      fireEvent(scroll, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: REACH * H } } }),
+    );
+    scrollTo((REACH + 3) * H);
+    expect(onChange.mock.calls).toEqual([[-1], [3]]);
+  });
+
   it('says what spokenFor gives while showing textFor', () => {
     const { wheel, drawn } = renderWheel({ initialIndex: 2, spokenFor: (index) => `number ${index}` });
     expect(wheel).toHaveAccessibilityValue({ text: 'number 2' });

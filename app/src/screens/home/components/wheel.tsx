@@ -82,6 +82,9 @@ export function Wheel({
   onChangeRef.current = onChange;
   const laidOutOnce = useRef(false);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastOffset = useRef(offset);
+  // The offset a key or screen-reader step is animating to, until the wheel gets there.
+  const heading = useRef<number | null>(null);
 
   const select = useCallback((index: number) => {
     if (index === currentRef.current) return;
@@ -102,9 +105,24 @@ export function Wheel({
     anchorRef.current = anchor;
     windowRef.current = windowFor(anchor, bounds);
     const y = offsetOf(windowRef.current, currentRef.current, itemHeight);
+    lastOffset.current = y;
+    heading.current = null;
     setOffset(y);
     scrollRef.current?.scrollTo({ y, animated: false });
   }, [anchor, bounds, itemHeight]);
+
+  // Put the first item in the middle before the first paint. Browsers snap a fresh scroll box to
+  // its nearest snap point, which would be the first item drawn, so snapping waits until then.
+  const [placed, setPlaced] = useState(false);
+  const placedRef = useRef(false);
+  useLayoutEffect(() => {
+    scrollRef.current?.scrollTo({
+      y: offsetOf(windowRef.current, currentRef.current, itemHeight),
+      animated: false,
+    });
+    placedRef.current = true;
+    setPlaced(true);
+  }, [itemHeight]);
 
   useEffect(
     () => () => {
@@ -113,20 +131,34 @@ export function Wheel({
     [],
   );
 
+  const settle = useCallback(() => {
+    heading.current = null;
+    select(indexAt(windowRef.current, lastOffset.current, itemHeight));
+    recentreIfFar();
+  }, [itemHeight, recentreIfFar, select]);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!placedRef.current) return;
     const y = event.nativeEvent.contentOffset.y;
+    lastOffset.current = y;
     setOffset(y);
-    select(indexAt(windowRef.current, y, itemHeight));
+    if (heading.current === null) select(indexAt(windowRef.current, y, itemHeight));
+    else if (Math.abs(y - heading.current) < 0.5) heading.current = null;
     if (settlesOnScrollPause) {
       if (restTimer.current) clearTimeout(restTimer.current);
-      restTimer.current = setTimeout(recentreIfFar, REST_MS);
+      restTimer.current = setTimeout(settle, REST_MS);
     }
+  };
+
+  const atRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    lastOffset.current = event.nativeEvent.contentOffset.y;
+    settle();
   };
 
   const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     // Released exactly on an item: no momentum follows, so this is the rest.
     const y = event.nativeEvent.contentOffset.y;
-    if (Math.abs(y / itemHeight - Math.round(y / itemHeight)) < 0.01) recentreIfFar();
+    if (Math.abs(y / itemHeight - Math.round(y / itemHeight)) < 0.01) atRest(event);
   };
 
   const step = useCallback(
@@ -138,7 +170,10 @@ export function Wheel({
         setAnchor(index);
         return;
       }
-      scrollRef.current?.scrollTo({ y: offsetOf(windowRef.current, index, itemHeight), animated: true });
+      // The wheel already reports `index`; the items it passes on the way there don't count.
+      const y = offsetOf(windowRef.current, index, itemHeight);
+      heading.current = y;
+      scrollRef.current?.scrollTo({ y, animated: true });
     },
     [bounds, itemHeight, select],
   );
@@ -168,10 +203,10 @@ export function Wheel({
       <ScrollView
         ref={scrollRef}
         testID={testID ? `${testID}-scroll` : undefined}
-        style={[styles.scroll, scrollSnapStyle]}
+        style={[styles.scroll, placed ? scrollSnapStyle : null]}
         contentOffset={{ x: 0, y: offsetOf(span, initialIndex, itemHeight) }}
         onLayout={() => {
-          // contentOffset is not honoured everywhere (web): place the first item by hand once.
+          // A native scroll view may have ignored the first placing, made before it had a size.
           if (laidOutOnce.current) return;
           laidOutOnce.current = true;
           scrollRef.current?.scrollTo({
@@ -180,8 +215,12 @@ export function Wheel({
           });
         }}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          // A finger takes over from a step still under way.
+          heading.current = null;
+        }}
         onScrollEndDrag={onScrollEndDrag}
-        onMomentumScrollEnd={recentreIfFar}
+        onMomentumScrollEnd={atRest}
         scrollEventThrottle={16}
         snapToInterval={itemHeight}
         decelerationRate="fast"

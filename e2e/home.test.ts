@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { type E2eStack, getStack } from './support/stack';
+
+// The home screen and its departure picker in Chromium, against the local emulators and our
+// sun-side service.
+const artifacts = path.resolve(__dirname, '../artifacts');
+const PHONE = { width: 390, height: 844 };
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+let stack: E2eStack;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+async function openHome(viewport = PHONE): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  contexts.push(context);
+  const page = await context.newPage();
+  // The start URL opens the splash, which goes on to "/" once the status says so.
+  await page.goto(`${stack.webUrl}/`);
+  await page.getByText('Find the TARVO!').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+const timeBox = (page: Page) => page.getByRole('button', { name: /^Departure: / });
+const wheel = (page: Page, name: string) => page.getByRole('slider', { name, exact: true });
+const wheelValue = async (page: Page, name: string) =>
+  (await wheel(page, name).getAttribute('aria-valuetext')) ?? '';
+
+async function openPicker(page: Page) {
+  await timeBox(page).click();
+  // The sheet takes keys (Escape) once it has faded in and become the active dialog.
+  await page.getByRole('dialog').waitFor();
+  await page.getByText('Confirm Time').waitFor();
+}
+
+/** How far the wheel's scroll position is from an item boundary (0: an item is centred). */
+const scrolledOffItem = (page: Page, name: string) =>
+  wheel(page, name).evaluate((node) => {
+    const scroller = [...node.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight);
+    return scroller ? scroller.scrollTop % 40 : -1;
+  });
+
+/** The time box's text for what the wheels show, e.g. "19 December 2026 - 21:05". */
+async function textOfWheels(page: Page): Promise<string> {
+  const [, day, month, year] = /(\d+) (\w+) (\d+)$/.exec(await wheelValue(page, 'Date')) ?? [];
+  const hour12 = Number(await wheelValue(page, 'Hour'));
+  const pm = (await wheelValue(page, 'AM/PM')) === 'PM';
+  const hour = (hour12 % 12) + (pm ? 12 : 0);
+  return `${day} ${month} ${year} - ${String(hour).padStart(2, '0')}:${await wheelValue(page, 'Minute')}`;
+}
+
+async function choosePlace(page: Page, field: 'From' | 'To', query: string, row: string) {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.waitForURL(/\/search$/);
+  await page.getByLabel('Search for a place').fill(query);
+  await page.getByRole('button', { name: row }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
+describe('home screen in Chromium', () => {
+  before(async () => {
+    stack = await getStack();
+    browser = await launchChromium();
+    mkdirSync(artifacts, { recursive: true });
+  });
+  after(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+  });
+
+  const needsFirestore = () => {
+    if (stack.firestore) return false;
+    console.error(
+      '\n!!! SKIPPED: no Firestore emulator on this machine; the status gate cannot open home.\n',
+    );
+    return true;
+  };
+
+  test('empty: greeting, both hints, "Leaving Now" and a grey button', async (t) => {
+    if (needsFirestore()) return t.skip('no Firestore emulator');
+    const page = await openHome();
+    const hour = await page.evaluate(() => new Date().getHours());
+    const greeting = hour < 12 ? 'Good Morning!' : hour < 17 ? 'Good Afternoon!' : 'Good Evening!';
+    await page.getByText(`${greeting}`, { exact: false }).waitFor();
+    assert.equal(await page.getByPlaceholder('Enter Starting Location').inputValue(), '');
+    assert.equal(await page.getByPlaceholder('Enter Ending Location').inputValue(), '');
+    await page.getByText('Leaving Now').waitFor();
+    assert.equal(await page.getByRole('button', { name: /^Clear/ }).count(), 0);
+    await page.screenshot({ path: path.join(artifacts, 'home-empty.png') });
+
+    await page.getByRole('button', { name: 'Find the TARVO!' }).click();
+    await page.getByText('Please select a starting point').waitFor();
+  });
+
+  test('on a wide screen the content is 600 wide and centred', async (t) => {
+    if (needsFirestore()) return t.skip('no Firestore emulator');
+    const page = await openHome({ width: 1280, height: 800 });
+    const box = await page.getByTestId('home-content').boundingBox();
+    assert.ok(box);
+    assert.equal(box.width, 600);
+    assert.equal(box.x, (1280 - 600) / 2);
+  });
+
+  test('the picker opens at the current time; arrow keys move it, browser back confirms it', async (t) => {
+    if (needsFirestore()) return t.skip('no Firestore emulator');
+    const page = await openHome();
+    await openPicker(page);
+    const now = await page.evaluate(() => {
+      const date = new Date();
+      return { hour: date.getHours(), minute: date.getMinutes() };
+    });
+    assert.match(await wheelValue(page, 'Date'), /^Today, /);
+    assert.equal(await wheelValue(page, 'AM/PM'), now.hour >= 12 ? 'PM' : 'AM');
+    assert.equal(await wheelValue(page, 'Hour'), String(now.hour % 12 === 0 ? 12 : now.hour % 12));
+    await page.screenshot({ path: path.join(artifacts, 'home-picker.png') });
+
+    // A mouse wheel turns a wheel, which snaps to an item and reports that item.
+    const minute = Number(await wheelValue(page, 'Minute'));
+    const box = await wheel(page, 'Minute').boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 130);
+    await page.waitForFunction(
+      (old) =>
+        document.querySelector('[role="slider"][aria-label="Minute"]')?.getAttribute('aria-valuetext') !==
+        old,
+      String(minute).padStart(2, '0'),
+    );
+    await page.waitForTimeout(500);
+    assert.equal(await wheelValue(page, 'Minute'), String((minute + 3) % 60).padStart(2, '0'));
+    assert.equal(await scrolledOffItem(page, 'Minute'), 0);
+
+    await wheel(page, 'Date').focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await wheel(page, 'Hour').focus();
+    await page.keyboard.press('ArrowUp');
+    assert.doesNotMatch(await wheelValue(page, 'Date'), /^Today/);
+    const expected = await textOfWheels(page);
+    // The wheel comes to stand on the item it reports.
+    await page.waitForTimeout(500);
+    assert.equal(await scrolledOffItem(page, 'Date'), 0);
+
+    await page.goBack();
+    await page.getByText('Confirm Time').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/');
+    await page.getByText(expected).waitFor();
+  });
+
+  test('Escape confirms too, and "Confirm Time" on untouched wheels gives "Leaving Now"', async (t) => {
+    if (needsFirestore()) return t.skip('no Firestore emulator');
+    const page = await openHome();
+    const historyBefore = await page.evaluate(() => window.history.state);
+    await openPicker(page);
+    await wheel(page, 'Minute').focus();
+    for (let i = 0; i < 15; i += 1) await page.keyboard.press('ArrowDown');
+    const expected = await textOfWheels(page);
+    await page.keyboard.press('Escape');
+    await page.getByText(expected).waitFor();
+
+    await openPicker(page);
+    await page.getByText('Confirm Time').click();
+    await page.getByText('Leaving Now').waitFor();
+    // The sheet's history entry is gone: the router's own entry is current again.
+    await page.waitForFunction((state) => window.history.state?.id === state?.id, historyBefore);
+    assert.equal(await page.evaluate(() => window.history.state?.tarvoSheet), undefined);
+  });
+
+  test('two real places and a time: "Find the TARVO!" opens /result', async (t) => {
+    if (needsFirestore()) return t.skip('no Firestore emulator');
+    const page = await openHome();
+    await choosePlace(page, 'From', 'Berlin', 'Berlin, State of Berlin, Germany');
+    await choosePlace(page, 'To', 'Munich', 'Munich, Bavaria, Germany');
+    assert.equal(await page.getByPlaceholder('Enter Starting Location').inputValue(), 'Berlin');
+    assert.equal(await page.getByPlaceholder('Enter Ending Location').inputValue(), 'Munich');
+
+    await openPicker(page);
+    await wheel(page, 'Date').focus();
+    await page.keyboard.press('ArrowUp');
+    const expected = await textOfWheels(page);
+    await page.getByText('Confirm Time').click();
+    await page.getByText(expected).waitFor();
+    assert.match(expected, new RegExp(`^\\d+ (${MONTHS.join('|')}) \\d{4} - \\d\\d:\\d\\d$`));
+    await page.screenshot({ path: path.join(artifacts, 'home-filled.png') });
+
+    await page.getByRole('button', { name: 'Find the TARVO!' }).click();
+    await page.waitForURL(/\/result$/);
+  });
+});
