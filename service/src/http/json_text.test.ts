@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { real, toJsonText } from './json_text.ts';
+import { fixedText, RawJson, real, toJsonText } from './json_text.ts';
 
 describe('toJsonText', () => {
   it('writes reals so that they read back as floating-point literals', () => {
@@ -28,6 +28,27 @@ describe('toJsonText', () => {
       '{"from":{"lat":13.0,"lng":77.5}}',
     );
     assert.equal(toJsonText([real(1), 1]), '[1.0,1]');
+  });
+
+  it('rounds reals to fixed places without trailing zeros, keeping one decimal', () => {
+    const cases: [number, number, string][] = [
+      [12.345678, 5, '12.34568'],
+      [77, 5, '77.0'],
+      [-0.000001, 5, '0.0'],
+      [-12.5, 2, '-12.5'],
+      [-0.05, 2, '-0.05'],
+      [0.1 + 0.2, 2, '0.3'],
+      [359.999, 2, '360.0'],
+      [1e20, 5, '100000000000000000000.0'],
+    ];
+    for (const [value, decimals, text] of cases) {
+      assert.equal(fixedText(value, decimals), text, `${value} to ${decimals}`);
+      assert.ok(Number(text) === Number(value.toFixed(decimals)), text);
+    }
+  });
+
+  it('writes raw JSON text as it is', () => {
+    assert.equal(toJsonText({ positions: new RawJson('[{"a":1.0}]') }), '{"positions":[{"a":1.0}]}');
   });
 
   it('refuses numbers JSON cannot carry', () => {

@@ -9,56 +9,76 @@ export function real(value: number): Real {
   return new Real(value);
 }
 
-export type JsonValue = null | boolean | number | string | Real | readonly JsonValue[] | JsonObject;
+/** Text that is already JSON, written as it is. */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
+export type JsonValue = null | boolean | number | string | Real | RawJson | readonly JsonValue[] | JsonObject;
 export interface JsonObject {
   readonly [key: string]: JsonValue | undefined;
 }
 
-function finite(value: number): number {
+function numberText(value: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`cannot write ${value} as JSON`);
-  return value;
+  return value === 0 ? '0' : String(value);
 }
 
 export function realText(value: number): string {
-  const text = String(finite(value) === 0 ? 0 : value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
+  const text = numberText(value);
+  return text.includes('.') || text.includes('e') ? text : `${text}.0`;
 }
 
-function write(value: JsonValue, out: string[]): void {
-  if (value === null) {
-    out.push('null');
-  } else if (typeof value === 'string') {
-    out.push(JSON.stringify(value));
-  } else if (typeof value === 'number') {
-    out.push(String(finite(value) === 0 ? 0 : value));
-  } else if (typeof value === 'boolean') {
-    out.push(value ? 'true' : 'false');
-  } else if (value instanceof Real) {
-    out.push(realText(value.value));
-  } else if (Array.isArray(value)) {
-    out.push('[');
-    value.forEach((item: JsonValue, index: number) => {
-      if (index > 0) out.push(',');
-      write(item, out);
-    });
-    out.push(']');
-  } else {
-    out.push('{');
-    let first = true;
-    for (const [key, item] of Object.entries(value as JsonObject)) {
-      if (item === undefined) continue;
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(key), ':');
-      write(item, out);
-    }
-    out.push('}');
+/**
+ * A real rounded to `decimals` places, as a floating-point literal without trailing zeros.
+ * Built from integers: far cheaper than String() of a fraction, which matters for long lists.
+ */
+export function fixedText(value: number, decimals: number): string {
+  const scale = 10 ** decimals;
+  const n = Math.round(value * scale);
+  if (!Number.isSafeInteger(n)) return realText(value);
+  const abs = Math.abs(n);
+  const fraction = abs % scale;
+  const whole = (abs - fraction) / scale;
+  const sign = n < 0 ? '-' : '';
+  if (fraction === 0) return `${sign}${whole}.0`;
+  let digits = fraction;
+  let width = decimals;
+  while (digits % 10 === 0) {
+    digits /= 10;
+    width--;
   }
+  return `${sign}${whole}.${String(digits).padStart(width, '0')}`;
+}
+
+function write(value: JsonValue): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return numberText(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+  }
+  if (value instanceof Real) return realText(value.value);
+  if (value instanceof RawJson) return value.text;
+  if (Array.isArray(value)) {
+    let text = '[';
+    for (let i = 0; i < value.length; i++) text += (i > 0 ? ',' : '') + write(value[i]);
+    return `${text}]`;
+  }
+  const object = value as JsonObject;
+  let text = '{';
+  for (const key in object) {
+    const item = object[key];
+    if (item === undefined) continue;
+    text += `${text.length > 1 ? ',' : ''}${JSON.stringify(key)}:${write(item)}`;
+  }
+  return `${text}}`;
 }
 
 /** Compact JSON text, keys in insertion order, `undefined` members left out. */
 export function toJsonText(value: JsonValue): string {
-  const out: string[] = [];
-  write(value, out);
-  return out.join('');
+  return write(value);
 }

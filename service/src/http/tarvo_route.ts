@@ -2,14 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { computeTrip, type PerSide } from '../trip/compute_trip.ts';
 import type { TripPosition } from '../trip/trip_samples.ts';
 import type { LatLng } from '../trip/vector.ts';
-import { type JsonObject, real } from './json_text.ts';
+import { fixedText, type JsonObject, RawJson, real } from './json_text.ts';
 import { sendJson } from './send_json.ts';
 import { parseTripRequest } from './trip_request.ts';
-
-function rounded(value: number, decimals: number): number {
-  const k = 10 ** decimals;
-  return Math.round(value * k) / k;
-}
 
 function coordsJson(point: LatLng): JsonObject {
   return { lat: real(point.lat), lng: real(point.lng) };
@@ -19,16 +14,17 @@ function perSideJson(values: PerSide): JsonObject {
   return { left: values.left, right: values.right, middle: values.middle };
 }
 
-function positionJson(p: TripPosition): JsonObject {
-  return {
-    time: p.time,
-    lat: real(rounded(p.lat, 5)),
-    lng: real(rounded(p.lng, 5)),
-    heading: p.heading === null ? null : real(rounded(p.heading, 2)),
-    sun_azimuth: real(rounded(p.sunAzimuth, 2)),
-    sun_altitude: real(rounded(p.sunAltitude, 2)),
-    lit_side: p.litSide,
-  };
+// Written by hand: a long trip has hundreds of positions, and this is the bulk of the answer.
+// Coordinates to 5 decimals (about a metre), angles to 2.
+function positionsJson(positions: readonly TripPosition[]): RawJson {
+  const items = positions.map(
+    (p) =>
+      `{"time":${p.time},"lat":${fixedText(p.lat, 5)},"lng":${fixedText(p.lng, 5)},` +
+      `"heading":${p.heading === null ? 'null' : fixedText(p.heading, 2)},` +
+      `"sun_azimuth":${fixedText(p.sunAzimuth, 2)},"sun_altitude":${fixedText(p.sunAltitude, 2)},` +
+      `"lit_side":"${p.litSide}"}`,
+  );
+  return new RawJson(`[${items.join(',')}]`);
 }
 
 export function registerTarvoRoute(app: FastifyInstance): void {
@@ -52,7 +48,7 @@ export function registerTarvoRoute(app: FastifyInstance): void {
       distance: result.distanceM,
       is_night: result.isNight,
       percentages: perSideJson(result.percentages),
-      positions: result.positions?.map(positionJson),
+      positions: result.positions === undefined ? undefined : positionsJson(result.positions),
     });
   });
 }

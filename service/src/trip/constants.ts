@@ -12,6 +12,9 @@ export const AVERAGE_SPEED_M_PER_S = 60_000 / 3600;
 /** Geometric altitude of the sun's centre at sunrise and sunset (refraction 34′ plus radius 16′). */
 export const HORIZON_ALTITUDE_DEG = -0.833;
 
+/** The sun's horizontal parallax: an observer on the surface sees it this much lower than from Earth's centre. */
+export const SOLAR_PARALLAX_DEG = 8.794 / 3600;
+
 /** Half-angle of the cones ahead and behind in which the sun counts for neither side. */
 export const MIDDLE_CONE_DEG = 15;
 
@@ -19,12 +22,13 @@ export const MIDDLE_CONE_DEG = 15;
 export const SIDE_TOLERANCE = 0.05;
 
 /** Longest step between two samples of the integration, seconds. */
-export const MAX_STEP_S = 60;
+export const MAX_STEP_S = 180;
 
-/** Spacing of the sun ephemeris nodes that each trip interpolates between, seconds. */
-export const SUN_NODE_SPACING_S = 6 * 3600;
+/** Spacing of the sun ephemeris nodes (whole UTC days) that trips interpolate between, seconds. */
+export const SUN_NODE_SPACING_S = 24 * 3600;
 
-/** At most this many positions are returned along a trip. */
+/** Positions returned along a trip: one every POSITION_STEP_S seconds, at most MAX_POSITIONS. */
+export const POSITION_STEP_S = 300;
 export const MAX_POSITIONS = 200;
 
 /** Departure dates accepted: 1900-01-01 up to (not including) 2200-01-01, epoch seconds. */

@@ -1,4 +1,4 @@
-import { HORIZON_ALTITUDE_DEG, MIDDLE_CONE_DEG } from './constants.ts';
+import { HORIZON_ALTITUDE_DEG, MIDDLE_CONE_DEG, SOLAR_PARALLAX_DEG } from './constants.ts';
 import { DEG } from './vector.ts';
 
 /** Where the sun falls at one instant; indices into the per-side accumulators. */
@@ -10,7 +10,8 @@ export type LitSide = typeof DARK | typeof LEFT | typeof RIGHT | typeof MIDDLE;
 
 export const LIT_SIDE_TEXT = ['night', 'left', 'right', 'middle'] as const;
 
-export const SIN_HORIZON = Math.sin(HORIZON_ALTITUDE_DEG * DEG);
+// The sun directions here are geocentric; the horizon is the observer's, so allow for parallax.
+export const SIN_HORIZON = Math.sin((HORIZON_ALTITUDE_DEG + SOLAR_PARALLAX_DEG) * DEG);
 export const COS_CONE = Math.cos(MIDDLE_CONE_DEG * DEG);
 export const SIN_CONE = Math.sin(MIDDLE_CONE_DEG * DEG);
 

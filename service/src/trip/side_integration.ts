@@ -71,23 +71,20 @@ export function integrateSides(
     const [wx, wy, wz] = path.right;
     let ct = Math.cos(track.rotation0);
     let st = Math.sin(track.rotation0);
-    const { nodes, nodeCount, nodeStepS } = track;
-    const nodeSteps = nodeCount > 1 ? nodeStepS / h : 0;
+    const { nodes, nodeCount } = track;
+    const uStart = (track.startS - track.firstNodeS) / track.nodeStepS;
+    const du = h / track.nodeStepS;
     let a0 = 0;
     let a1 = 0;
     let a2 = 0;
     for (let k = 0; k <= n; k++) {
-      let i = 0;
-      let f = 0;
-      if (nodeCount > 1) {
-        const u = k / nodeSteps;
-        const j = Math.min(Math.floor(u), nodeCount - 2);
-        f = u - j;
-        i = 3 * j;
-      }
-      const ex = nodes[i] + (nodeCount > 1 ? (nodes[i + 3] - nodes[i]) * f : 0);
-      const ey = nodes[i + 1] + (nodeCount > 1 ? (nodes[i + 4] - nodes[i + 1]) * f : 0);
-      const ez = nodes[i + 2] + (nodeCount > 1 ? (nodes[i + 5] - nodes[i + 2]) * f : 0);
+      const u = uStart + k * du;
+      const j = Math.min(Math.floor(u), nodeCount - 2);
+      const f = u - j;
+      const i = 3 * j;
+      const ex = nodes[i] + (nodes[i + 3] - nodes[i]) * f;
+      const ey = nodes[i + 1] + (nodes[i + 4] - nodes[i + 1]) * f;
+      const ez = nodes[i + 2] + (nodes[i + 5] - nodes[i + 2]) * f;
       const sx = ct * ex + st * ey;
       const sy = -st * ex + ct * ey;
       const sp = sx * px + sy * py + ez * pz;

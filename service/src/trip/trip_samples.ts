@@ -1,4 +1,4 @@
-import { MAX_POSITIONS, MAX_STEP_S } from './constants.ts';
+import { MAX_POSITIONS, POSITION_STEP_S } from './constants.ts';
 import { type GreatCirclePath, pointAlong } from './great_circle.ts';
 import { classify, DARK, LIT_SIDE_TEXT, type LitSide, MIDDLE, sideFunctions } from './lit_side.ts';
 import { type SunTrack, sunDirectionAt } from './sun_track.ts';
@@ -52,7 +52,7 @@ export function sampleAt(trip: TripGeometry, elapsedS: number): TripPosition {
 /** Evenly spaced samples from departure to arrival, both included, at most MAX_POSITIONS. */
 export function samplePositions(trip: TripGeometry): TripPosition[] {
   if (trip.durationS <= 0) return [sampleAt(trip, 0)];
-  const count = Math.min(MAX_POSITIONS, Math.ceil(trip.durationS / MAX_STEP_S) + 1);
+  const count = Math.min(MAX_POSITIONS, Math.ceil(trip.durationS / POSITION_STEP_S) + 1);
   const positions: TripPosition[] = [];
   for (let i = 0; i < count; i++) positions.push(sampleAt(trip, (trip.durationS * i) / (count - 1)));
   return positions;
