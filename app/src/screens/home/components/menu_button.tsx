@@ -1,4 +1,5 @@
 import * as Haptics from 'expo-haptics';
+import { Platform } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import MenuIcon from '../../../../assets/images/menu.svg';
 import { router } from '../../../router/router';
@@ -11,8 +12,8 @@ const HOVER_COLOR = 'rgba(0, 0, 0, 0.04)';
 export function MenuButton() {
   const { appBar } = useTarvoTheme();
   const open = () => {
-    // Devices without haptics (and the web) simply stay still.
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+    // A light tap on phones only: the web library would vibrate or click hidden switches instead.
+    if (Platform.OS !== 'web') Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
     void router.push('/menu');
   };
   return (
