@@ -8,11 +8,14 @@ export function focusNext(field: TextInput | null): void {
   // On the web the host instance of a text input is its <input> element.
   const element = field as unknown as HTMLElement | null;
   if (!element || typeof document === 'undefined') return;
-  const focusables = Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (node) => node.tabIndex >= 0 && node.offsetParent !== null,
+  // The first tab stop after the field in document order (the field itself may be none).
+  const next = Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).find(
+    (node) =>
+      node.tabIndex >= 0 &&
+      node.offsetParent !== null &&
+      !element.contains(node) &&
+      (element.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
   );
-  const index = focusables.indexOf(element);
-  const next = index < 0 ? undefined : focusables[index + 1];
   if (next) next.focus();
   else element.blur();
 }

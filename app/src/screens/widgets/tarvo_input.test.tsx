@@ -64,6 +64,9 @@ describe('TarvoInput', () => {
     expect(underlineColor()).toBe(colors.secondary);
     fireEvent(field(), 'blur');
     expect(underlineColor()).toBe(`rgba(0, 0, 0, ${40 / 255})`);
+    // A keyboard user reaches the field through its button.
+    fireEvent(screen.getByRole('button', { name: 'From' }), 'focus');
+    expect(underlineColor()).toBe(colors.secondary);
   });
 
   it('lets go of the focus when editing completes', () => {

@@ -27,11 +27,14 @@ export interface TarvoInputProps {
   testID?: string;
 }
 
-// Web inputs have their own read-only mode (no typing, no virtual keyboard); native ones must
-// stay editable to take the focus, so there the soft keyboard is switched off and any text from
-// a hardware keyboard is put back to `value` by the controlled input.
+// Web inputs have their own read-only mode (no typing, no virtual keyboard), and the keyboard
+// reaches the field through its button, which opens the picker on Enter or Space; the input
+// itself is no tab stop. Native inputs must stay editable to take the focus, so there the soft
+// keyboard is switched off and any hardware-keyboard text is put back to `value`.
 const readOnlyProps =
-  Platform.OS === 'web' ? { readOnly: true } : { showSoftInputOnFocus: false, contextMenuHidden: true };
+  Platform.OS === 'web'
+    ? { readOnly: true, focusable: false }
+    : { showSoftInputOnFocus: false, contextMenuHidden: true };
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
@@ -51,7 +54,9 @@ export function TarvoInput({
   const themeData = useTarvoTheme();
   const { colorScheme, textTheme } = themeData;
   const field = useRef<TextInput | null>(null);
-  const [focused, setFocused] = useState(false);
+  const [fieldFocused, setFieldFocused] = useState(false);
+  const [buttonFocused, setButtonFocused] = useState(false);
+  const focused = fieldFocused || buttonFocused;
 
   const setField = useCallback(
     (node: TextInput | null) => {
@@ -72,7 +77,8 @@ export function TarvoInput({
   return (
     <Pressable
       onPress={tap}
-      focusable={false}
+      onFocus={() => setButtonFocused(true)}
+      onBlur={() => setButtonFocused(false)}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityValue={{ text: value === '' ? hint : value }}
@@ -95,8 +101,8 @@ export function TarvoInput({
           returnKeyType="next"
           submitBehavior="blurAndSubmit"
           onSubmitEditing={() => focusNext(field.current)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => setFieldFocused(true)}
+          onBlur={() => setFieldFocused(false)}
           accessibilityLabel={label}
           // Taps reach the Pressable, which focuses the field itself and then runs onTap.
           pointerEvents="none"
