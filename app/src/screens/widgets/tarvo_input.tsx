@@ -104,8 +104,6 @@ export function TarvoInput({
           onFocus={() => setFieldFocused(true)}
           onBlur={() => setFieldFocused(false)}
           accessibilityLabel={label}
-          // Taps reach the Pressable, which focuses the field itself and then runs onTap.
-          pointerEvents="none"
           testID={`${testID}-field`}
           style={[
             styles.field,
@@ -127,7 +125,8 @@ export function TarvoInput({
 const styles = StyleSheet.create({
   label: { fontSize: 24, fontWeight: '700', marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  field: { flex: 1, paddingVertical: 8, paddingHorizontal: 0 },
+  // Taps reach the Pressable, which focuses the field itself and then runs onTap.
+  field: { flex: 1, paddingVertical: 8, paddingHorizontal: 0, pointerEvents: 'none' },
   suffix: { marginLeft: 8 },
   underline: { height: 1, alignSelf: 'stretch' },
 });
