@@ -13,11 +13,6 @@ const artifacts = path.resolve(__dirname, '../artifacts');
 const HOME_BUTTON = 'Find the TARVO!';
 const MAINTENANCE_HEADING = "We're Brightening Things Up! ☀️";
 
-// Asked for at the top level, so that a stack this file starts itself is stopped when the
-// whole file is done (not when the hook that first waited for it ends).
-const stackReady = getStack();
-// A failed start is reported by the hook that waits for it.
-stackReady.catch(() => {});
 let stack: E2eStack;
 let browser: Browser;
 
@@ -67,7 +62,7 @@ function canvasPixels(page: Page) {
 
 describe('start-up gate in Chromium', () => {
   before(async () => {
-    stack = await stackReady;
+    stack = await getStack();
     browser = await launchChromium();
     mkdirSync(artifacts, { recursive: true });
   });
