@@ -29,26 +29,28 @@ export function realText(value: number): string {
   return text.includes('.') || text.includes('e') ? text : `${text}.0`;
 }
 
+const ZEROS = ['', '0', '00', '000', '0000', '00000', '000000', '0000000', '00000000'];
+
 /**
- * A real rounded to `decimals` places, as a floating-point literal without trailing zeros.
- * Built from integers: far cheaper than String() of a fraction, which matters for long lists.
+ * A real rounded to `decimals` places (at most 8), as a floating-point literal without trailing
+ * zeros. Built from integers: cheaper than String() of a fraction, which adds up in long lists.
  */
 export function fixedText(value: number, decimals: number): string {
   const scale = 10 ** decimals;
   const n = Math.round(value * scale);
   if (!Number.isSafeInteger(n)) return realText(value);
-  const abs = Math.abs(n);
-  const fraction = abs % scale;
+  const abs = n < 0 ? -n : n;
+  let fraction = abs % scale;
   const whole = (abs - fraction) / scale;
   const sign = n < 0 ? '-' : '';
   if (fraction === 0) return `${sign}${whole}.0`;
-  let digits = fraction;
   let width = decimals;
-  while (digits % 10 === 0) {
-    digits /= 10;
+  while (fraction % 10 === 0) {
+    fraction /= 10;
     width--;
   }
-  return `${sign}${whole}.${String(digits).padStart(width, '0')}`;
+  const digits = String(fraction);
+  return `${sign}${whole}.${ZEROS[width - digits.length]}${digits}`;
 }
 
 function write(value: JsonValue): string {

@@ -1,22 +1,24 @@
 import type { FastifyInstance } from 'fastify';
-import { computeTrip, type PerSide } from '../trip/compute_trip.ts';
+import { computeTrip, type PerSide, type TripResult } from '../trip/compute_trip.ts';
 import type { TripPosition } from '../trip/trip_samples.ts';
 import type { LatLng } from '../trip/vector.ts';
-import { fixedText, type JsonObject, RawJson, real } from './json_text.ts';
-import { sendJson } from './send_json.ts';
-import { parseTripRequest } from './trip_request.ts';
+import { fixedText, realText } from './json_text.ts';
+import { JSON_TYPE } from './send_json.ts';
+import { parseTripRequest, type TripRequest } from './trip_request.ts';
 
-function coordsJson(point: LatLng): JsonObject {
-  return { lat: real(point.lat), lng: real(point.lng) };
+// The answer is written by hand rather than through the generic writer: it is the service's
+// hottest path, and every value in it is a number, a flag or one of four fixed texts.
+
+function coordsText(point: LatLng): string {
+  return `{"lat":${realText(point.lat)},"lng":${realText(point.lng)}}`;
 }
 
-function perSideJson(values: PerSide): JsonObject {
-  return { left: values.left, right: values.right, middle: values.middle };
+function perSideText(values: PerSide): string {
+  return `{"left":${values.left},"right":${values.right},"middle":${values.middle}}`;
 }
 
-// Written by hand: a long trip has hundreds of positions, and this is the bulk of the answer.
 // Coordinates to 5 decimals (about a metre), angles to 2.
-function positionsJson(positions: readonly TripPosition[]): RawJson {
+function positionsText(positions: readonly TripPosition[]): string {
   const items = positions.map(
     (p) =>
       `{"time":${p.time},"lat":${fixedText(p.lat, 5)},"lng":${fixedText(p.lng, 5)},` +
@@ -24,7 +26,17 @@ function positionsJson(positions: readonly TripPosition[]): RawJson {
       `"sun_azimuth":${fixedText(p.sunAzimuth, 2)},"sun_altitude":${fixedText(p.sunAltitude, 2)},` +
       `"lit_side":"${p.litSide}"}`,
   );
-  return new RawJson(`[${items.join(',')}]`);
+  return `[${items.join(',')}]`;
+}
+
+export function tarvoAnswerText(trip: TripRequest, result: TripResult): string {
+  return (
+    `{"status":true,"side":"${result.side}","time":${perSideText(result.time)},` +
+    `"from":${coordsText(trip.from)},"to":${coordsText(trip.to)},` +
+    `"date":${trip.date},"offset":${trip.offset},"duration":${result.durationS},"distance":${result.distanceM},` +
+    `"is_night":${result.isNight},"percentages":${perSideText(result.percentages)}` +
+    `${result.positions === undefined ? '' : `,"positions":${positionsText(result.positions)}`}}`
+  );
 }
 
 export function registerTarvoRoute(app: FastifyInstance): void {
@@ -36,19 +48,6 @@ export function registerTarvoRoute(app: FastifyInstance): void {
       departureS: trip.date,
       includePositions: trip.includePositions,
     });
-    return sendJson(reply, 200, {
-      status: true,
-      side: result.side,
-      time: perSideJson(result.time),
-      from: coordsJson(trip.from),
-      to: coordsJson(trip.to),
-      date: trip.date,
-      offset: trip.offset,
-      duration: result.durationS,
-      distance: result.distanceM,
-      is_night: result.isNight,
-      percentages: perSideJson(result.percentages),
-      positions: result.positions === undefined ? undefined : positionsJson(result.positions),
-    });
+    return reply.code(200).type(JSON_TYPE).send(tarvoAnswerText(trip, result));
   });
 }

@@ -22,7 +22,7 @@ export const MIDDLE_CONE_DEG = 15;
 export const SIDE_TOLERANCE = 0.05;
 
 /** Longest step between two samples of the integration, seconds. */
-export const MAX_STEP_S = 180;
+export const MAX_STEP_S = 300;
 
 /** Spacing of the sun ephemeris nodes (whole UTC days) that trips interpolate between, seconds. */
 export const SUN_NODE_SPACING_S = 24 * 3600;
