@@ -216,6 +216,16 @@ describe('GET /places and /place', () => {
     assert.deepEqual(json(empty), { query: '', places: [] });
   });
 
+  it('answers a query too long for the HTTP parser itself with the same 400', async () => {
+    const base = await app.listen({ host: '127.0.0.1', port: 0 });
+    const response = await fetch(`${base}/places?query=${'a'.repeat(20_000)}`);
+    assert.equal(response.status, 400);
+    assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
+    const body = (await response.json()) as Json;
+    assert.equal(body.status, false);
+    assert.match(String(body.error), /too large/);
+  });
+
   it('rejects a missing, repeated or overlong query', async () => {
     const cases: [string, RegExp][] = [
       ['/places', /"query" is missing/],

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { frameworkErrors, installErrorHandling } from './http/error_handling.ts';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/error_handling.ts';
 import { registerPlaceRoutes } from './http/place_routes.ts';
 import { registerReportRoutes } from './http/report_routes.ts';
 import { sendJson } from './http/send_json.ts';
@@ -32,6 +32,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
+    clientErrorHandler,
   });
   app.addHook('onClose', async () => store.close());
 

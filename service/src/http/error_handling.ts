@@ -1,6 +1,8 @@
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { InputError } from '../input_error.ts';
-import { sendError } from './send_json.ts';
+import { toJsonText } from './json_text.ts';
+import { JSON_TYPE, sendError } from './send_json.ts';
 
 function clientMessage(error: FastifyError, bodyLimit: number): string {
   switch (error.code) {
@@ -40,4 +42,28 @@ export function installErrorHandling(app: FastifyInstance, bodyLimit: number): v
 /** For faults Fastify finds before routing, such as a malformed path. */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   sendError(reply, 400, error.message);
+}
+
+/**
+ * For requests Node's HTTP parser rejects before Fastify sees them, such as a query string beyond
+ * the 16 KiB header limit: the same 400 answer as any other bad input (timeouts keep their 408).
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const timeout = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const body = toJsonText({
+    status: false,
+    error: timeout
+      ? 'request timed out'
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 'request line and headers are too large (is the query too long?)'
+        : 'malformed HTTP request',
+  });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${timeout ? '408 Request Timeout' : '400 Bad Request'}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: ${JSON_TYPE}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
