@@ -31,7 +31,7 @@ export const SUN_NODE_SPACING_S = 24 * 3600;
 export const POSITION_STEP_S = 300;
 export const MAX_POSITIONS = 200;
 
-/** Departure dates accepted: 1900-01-01 up to (not including) 2200-01-01, epoch seconds. */
+/** Departure dates accepted: 1900-01-01 to 2200-01-01 00:00 UTC, both included, epoch seconds. */
 export const MIN_DATE_S = -2_208_988_800;
 export const MAX_DATE_S = 7_258_118_400;
 
