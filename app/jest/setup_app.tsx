@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { configure } from '@testing-library/react-native';
 
 // Cold transform caches make the first render of a screen slow.
@@ -35,3 +36,8 @@ jest.mock('@react-native-firebase/analytics', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Paper's icons come from this set. Jest's native font loader reports no font as loaded, so each
+// file's first icon would start loading the font and redraw once it is in, outside any act().
+// Loading it up front (through expo-font's own path, into its cache) lets icons draw at once.
+beforeAll(() => MaterialCommunityIcons.loadFont());
