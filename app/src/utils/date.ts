@@ -1,6 +1,7 @@
 import { truncatingDivide } from './numbers';
 
-const MONTHS = [
+/** English month names, January first, as `Date.getMonth()` counts. */
+export const MONTHS = [
   'January',
   'February',
   'March',
