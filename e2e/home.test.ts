@@ -1,41 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
-import { type E2eStack, getStack } from './support/stack';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { artifactPath, browserSession, PHONE } from './support/session';
 
 // The home screen and its departure picker in Chromium, against the local emulators and our
 // sun-side service.
-const artifacts = path.resolve(__dirname, '../artifacts');
-const PHONE = { width: 390, height: 844 };
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTHS = Array.from({ length: 12 }, (_, month) =>
+  new Date(2000, month, 1).toLocaleString('en-US', { month: 'long' }),
+);
 
-let stack: E2eStack;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+const session = browserSession();
 
 async function openHome(viewport = PHONE): Promise<Page> {
-  const context = await browser.newContext({ viewport });
-  contexts.push(context);
-  const page = await context.newPage();
-  // The start URL opens the splash, which goes on to "/" once the status says so.
-  await page.goto(`${stack.webUrl}/`);
-  await page.getByText('Find the TARVO!').waitFor({ timeout: 30_000 });
+  const page = await session.newPage({ viewport });
+  await session.openHome(page);
   return page;
 }
 
@@ -76,42 +54,24 @@ async function choosePlace(page: Page, field: 'From' | 'To', query: string, row:
 }
 
 describe('home screen in Chromium', () => {
-  before(async () => {
-    stack = await getStack();
-    browser = await launchChromium();
-    mkdirSync(artifacts, { recursive: true });
-  });
-  after(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-  });
-
-  const needsFirestore = () => {
-    if (stack.firestore) return false;
-    console.error(
-      '\n!!! SKIPPED: no Firestore emulator on this machine; the status gate cannot open home.\n',
-    );
-    return true;
-  };
-
   test('empty: greeting, both hints, "Leaving Now" and a grey button', async (t) => {
-    if (needsFirestore()) return t.skip('no Firestore emulator');
+    if (session.skipWithoutFirestore(t)) return;
     const page = await openHome();
     const hour = await page.evaluate(() => new Date().getHours());
     const greeting = hour < 12 ? 'Good Morning!' : hour < 17 ? 'Good Afternoon!' : 'Good Evening!';
-    await page.getByText(`${greeting}`, { exact: false }).waitFor();
+    await page.getByText(greeting, { exact: false }).waitFor();
     assert.equal(await page.getByPlaceholder('Enter Starting Location').inputValue(), '');
     assert.equal(await page.getByPlaceholder('Enter Ending Location').inputValue(), '');
     await page.getByText('Leaving Now').waitFor();
     assert.equal(await page.getByRole('button', { name: /^Clear/ }).count(), 0);
-    await page.screenshot({ path: path.join(artifacts, 'home-empty.png') });
+    await page.screenshot({ path: artifactPath('home-empty.png') });
 
     await page.getByRole('button', { name: 'Find the TARVO!' }).click();
     await page.getByText('Please select a starting point').waitFor();
   });
 
   test('on a wide screen the content is 600 wide and centred', async (t) => {
-    if (needsFirestore()) return t.skip('no Firestore emulator');
+    if (session.skipWithoutFirestore(t)) return;
     const page = await openHome({ width: 1280, height: 800 });
     const box = await page.getByTestId('home-content').boundingBox();
     assert.ok(box);
@@ -120,7 +80,7 @@ describe('home screen in Chromium', () => {
   });
 
   test('the picker opens at the current time; arrow keys move it, browser back confirms it', async (t) => {
-    if (needsFirestore()) return t.skip('no Firestore emulator');
+    if (session.skipWithoutFirestore(t)) return;
     const page = await openHome();
     await openPicker(page);
     const now = await page.evaluate(() => {
@@ -130,7 +90,7 @@ describe('home screen in Chromium', () => {
     assert.match(await wheelValue(page, 'Date'), /^Today, /);
     assert.equal(await wheelValue(page, 'AM/PM'), now.hour >= 12 ? 'PM' : 'AM');
     assert.equal(await wheelValue(page, 'Hour'), String(now.hour % 12 === 0 ? 12 : now.hour % 12));
-    await page.screenshot({ path: path.join(artifacts, 'home-picker.png') });
+    await page.screenshot({ path: artifactPath('home-picker.png') });
 
     // A mouse wheel turns a wheel, which snaps to an item and reports that item.
     const minute = Number(await wheelValue(page, 'Minute'));
@@ -166,7 +126,7 @@ describe('home screen in Chromium', () => {
   });
 
   test('Escape confirms too, and "Confirm Time" on untouched wheels gives "Leaving Now"', async (t) => {
-    if (needsFirestore()) return t.skip('no Firestore emulator');
+    if (session.skipWithoutFirestore(t)) return;
     const page = await openHome();
     const historyBefore = await page.evaluate(() => window.history.state);
     await openPicker(page);
@@ -185,7 +145,7 @@ describe('home screen in Chromium', () => {
   });
 
   test('two real places and a time: "Find the TARVO!" opens /result', async (t) => {
-    if (needsFirestore()) return t.skip('no Firestore emulator');
+    if (session.skipWithoutFirestore(t)) return;
     const page = await openHome();
     await choosePlace(page, 'From', 'Berlin', 'Berlin, State of Berlin, Germany');
     await choosePlace(page, 'To', 'Munich', 'Munich, Bavaria, Germany');
@@ -199,7 +159,7 @@ describe('home screen in Chromium', () => {
     await page.getByText('Confirm Time').click();
     await page.getByText(expected).waitFor();
     assert.match(expected, new RegExp(`^\\d+ (${MONTHS.join('|')}) \\d{4} - \\d\\d:\\d\\d$`));
-    await page.screenshot({ path: path.join(artifacts, 'home-filled.png') });
+    await page.screenshot({ path: artifactPath('home-filled.png') });
 
     await page.getByRole('button', { name: 'Find the TARVO!' }).click();
     await page.waitForURL(/\/result$/);

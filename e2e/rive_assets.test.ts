@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import type { BrowserContext, Page } from 'playwright-core';
 import { riveCanvasDir, serveRivePage } from './support/rive_page';
+import { artifactPath, browserSession } from './support/session';
 
 // The app's Rive files, played by the real web runtime in Chromium.
 const rivDir = path.resolve(__dirname, '../app/assets/rive');
-const artifacts = path.resolve(__dirname, '../artifacts/rive');
 
 type Probe = { x: number; y: number; rgb: [number, number, number]; what: string };
 type Case = {
@@ -117,16 +115,15 @@ declare global {
 }
 
 describe('Rive assets in the web runtime', () => {
-  let browser: Browser;
+  const session = browserSession({ stack: false });
+  // One context for every case, so that the last test can see all that they fetched.
   let context: BrowserContext;
   let server: Awaited<ReturnType<typeof serveRivePage>>;
   const offOrigin: string[] = [];
 
   before(async () => {
-    mkdirSync(artifacts, { recursive: true });
     server = await serveRivePage(rivDir);
-    browser = await launchChromium();
-    context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    context = await session.browser.newContext({ viewport: { width: 1400, height: 900 } });
     // Everything comes from the local server: a request anywhere else is refused and counted.
     await context.route('**/*', (route) => {
       const url = route.request().url();
@@ -138,7 +135,6 @@ describe('Rive assets in the web runtime', () => {
   });
 
   after(async () => {
-    await browser?.close();
     await server?.close();
   });
 
@@ -204,7 +200,7 @@ describe('Rive assets in the web runtime', () => {
         }
         await page
           .locator('canvas')
-          .screenshot({ path: path.join(artifacts, `${c.label}.png`), omitBackground: true });
+          .screenshot({ path: artifactPath(`rive/${c.label}.png`), omitBackground: true });
         console.log(
           `${c.label}: artboard ${state.artboard}, animation ${c.animation}; ${still.colours} colours, ` +
             `${(share * 100).toFixed(1)}% painted at ${c.stillAt}s`,

@@ -1,54 +1,33 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
-import { type E2eStack, getStack } from './support/stack';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { artifactPath, browserSession } from './support/session';
 
 // The place search screen in Chromium, against our sun-side service: opened directly on
 // "/search", and from the home screen's From and To fields.
-const artifacts = path.resolve(__dirname, '../artifacts');
-const PHONE = { width: 390, height: 844 };
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 const PAUSE_MS = 700;
 
-// Asked for at the top: a stack this file starts itself is stopped by an `after` that
-// getStack registers, which must belong to the file, not to a hook.
-const stackReady = getStack();
-let stack: E2eStack;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-async function newPage(options: BrowserContextOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE, ...options });
-  contexts.push(context);
-  return context.newPage();
-}
+const session = browserSession();
 
 /** Every place search the page sends to the service, as the query value it carries. */
 function watchPlaceSearches(page: Page): string[] {
   const queries: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (`${url.origin}` === stack.serviceUrl && url.pathname === '/places')
+    if (url.origin === session.stack.serviceUrl && url.pathname === '/places')
       queries.push(url.searchParams.get('query') ?? '');
   });
   return queries;
 }
 
 async function openSearch(page: Page) {
-  await page.goto(`${stack.webUrl}/search`);
+  await page.goto(`${session.stack.webUrl}/search`);
   await page.getByText('Use my current location').waitFor({ timeout: 30_000 });
 }
 
 const searchField = (page: Page) => page.getByLabel('Search for a place');
 const suggestion = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
-
-async function openHome(page: Page) {
-  await page.goto(`${stack.webUrl}/`);
-  await page.getByText('Find the TARVO!').waitFor({ timeout: 30_000 });
-}
 
 async function openFieldSearch(page: Page, field: 'From' | 'To') {
   await page.getByRole('button', { name: field, exact: true }).click();
@@ -57,26 +36,8 @@ async function openFieldSearch(page: Page, field: 'From' | 'To') {
 }
 
 describe('place search in Chromium', () => {
-  before(async () => {
-    stack = await stackReady;
-    browser = await launchChromium();
-    mkdirSync(artifacts, { recursive: true });
-  });
-  after(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-  });
-
-  const needsFirestore = () => {
-    if (stack.firestore) return false;
-    console.error(
-      '\n!!! SKIPPED: no Firestore emulator on this machine; the status gate cannot open home.\n',
-    );
-    return true;
-  };
-
   test('opened directly: focused field, suggestions for a real city, one lookup per pause', async () => {
-    const page = await newPage();
+    const page = await session.newPage();
     const queries = watchPlaceSearches(page);
     await openSearch(page);
     assert.equal(await searchField(page).evaluate((node) => node === document.activeElement), true);
@@ -86,7 +47,7 @@ describe('place search in Chromium', () => {
     await suggestion(page, /^Munich, Bavaria, Germany/).waitFor();
     await page.waitForTimeout(PAUSE_MS * 2);
     assert.deepEqual(queries, ['Munich']);
-    await page.screenshot({ path: path.join(artifacts, 'search-list.png') });
+    await page.screenshot({ path: artifactPath('search-list.png') });
 
     // Two deletions, then a pause: one more lookup, for what is left.
     await page.keyboard.press('Backspace', { delay: 50 });
@@ -105,14 +66,14 @@ describe('place search in Chromium', () => {
   });
 
   test('opened directly: a name that matches nothing shows the no-match text', async () => {
-    const page = await newPage();
+    const page = await session.newPage();
     await openSearch(page);
     await searchField(page).fill('Qqxxzzv');
     await page.getByText("Hmm, couldn't find anything for that yet.", { exact: false }).waitFor();
   });
 
   test('opened directly: denied geolocation shows the message and keeps the screen', async () => {
-    const page = await newPage();
+    const page = await session.newPage();
     await openSearch(page);
     await page.getByText('Use my current location').click();
     await page.getByText("Couldn't get your location. Please try again.").waitFor();
@@ -121,9 +82,9 @@ describe('place search in Chromium', () => {
   });
 
   test('from home: a picked suggestion fills the field, the To search too', async (t) => {
-    if (needsFirestore()) return t.skip('no Firestore emulator');
-    const page = await newPage();
-    await openHome(page);
+    if (session.skipWithoutFirestore(t)) return;
+    const page = await session.newPage();
+    await session.openHome(page);
     await openFieldSearch(page, 'From');
     await searchField(page).fill('Berlin');
     await suggestion(page, /^Berlin, State of Berlin, Germany/).click();
@@ -139,12 +100,12 @@ describe('place search in Chromium', () => {
   });
 
   test('from home: the back action hands back nothing and the field stays empty', async (t) => {
-    if (needsFirestore()) return t.skip('no Firestore emulator');
-    const page = await newPage();
+    if (session.skipWithoutFirestore(t)) return;
+    const page = await session.newPage();
     const queries = watchPlaceSearches(page);
-    await openHome(page);
+    await session.openHome(page);
     await openFieldSearch(page, 'From');
-    await page.screenshot({ path: path.join(artifacts, 'search-start.png') });
+    await page.screenshot({ path: artifactPath('search-start.png') });
     await searchField(page).fill('Paris');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL((url) => url.pathname === '/');
@@ -154,9 +115,9 @@ describe('place search in Chromium', () => {
   });
 
   test('from home: granted geolocation puts "Your Location" in the From field', async (t) => {
-    if (needsFirestore()) return t.skip('no Firestore emulator');
-    const page = await newPage({ geolocation: BERLIN, permissions: ['geolocation'] });
-    await openHome(page);
+    if (session.skipWithoutFirestore(t)) return;
+    const page = await session.newPage({ geolocation: BERLIN, permissions: ['geolocation'] });
+    await session.openHome(page);
     await openFieldSearch(page, 'From');
     await page.getByText('Use my current location').click();
     await page.waitForURL((url) => url.pathname === '/');

@@ -1,41 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, type TestContext, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { after, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { setDocument } from './support/firestore_admin';
-import { type E2eStack, getStack } from './support/stack';
+import { artifactPath, browserSession } from './support/session';
 
 // The start-up gate in the real web build, against the emulators: the splash animation plays,
 // then the status document decides between home and the maintenance page.
-const artifacts = path.resolve(__dirname, '../artifacts');
 const HOME_BUTTON = 'Find the TARVO!';
 const MAINTENANCE_HEADING = "We're Brightening Things Up! ☀️";
 
-let stack: E2eStack;
-let browser: Browser;
-
-function needsFirestore(t: TestContext): boolean {
-  if (stack.firestore) return true;
-  const message =
-    'SKIPPED: the Firestore emulator jar is missing on this machine; the gate needs the real store';
-  console.warn(`\n*** ${message} ***\n`);
-  t.skip(message);
-  return false;
-}
+const session = browserSession();
 
 async function setStatus(status: string): Promise<void> {
-  await setDocument(stack, 'temps/app_status', { status });
-}
-
-/** A fresh page, with the requests it makes recorded. */
-async function openPage(): Promise<{ page: Page; requests: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
-  return { page, requests, close: () => context.close() };
+  await setDocument(session.stack, 'temps/app_status', { status });
 }
 
 /** What the splash canvas shows: how much of it is painted, and in how many colours. */
@@ -61,118 +38,97 @@ function canvasPixels(page: Page) {
 }
 
 describe('start-up gate in Chromium', () => {
-  before(async () => {
-    stack = await getStack();
-    browser = await launchChromium();
-    mkdirSync(artifacts, { recursive: true });
-  });
-
+  // Leave the store as the other browser tests expect it.
   after(async () => {
-    try {
-      // Leave the store as the other browser tests expect it.
-      if (stack?.firestore) await setStatus('/');
-    } finally {
-      await browser?.close();
-    }
+    if (session.stack.firestore) await setStatus('/');
   });
 
   test('the splash plays its animation, then the home screen replaces it', async (t) => {
-    if (!needsFirestore(t)) return;
+    if (session.skipWithoutFirestore(t)) return;
     await setStatus('/');
-    const { page, requests, close } = await openPage();
-    try {
-      const started = Date.now();
-      await page.goto(`${stack.webUrl}/`);
-      await page.waitForSelector('[data-testid="splash-animation"] canvas');
-      assert.equal(new URL(page.url()).pathname, '/splash');
+    const page = await session.newPage();
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    const started = Date.now();
+    await page.goto(`${session.stack.webUrl}/`);
+    await page.waitForSelector('[data-testid="splash-animation"] canvas');
+    assert.equal(new URL(page.url()).pathname, '/splash');
 
-      // Wait for frames to land, then check the canvas is really drawn on.
-      await page.waitForFunction(() => {
-        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="splash-animation"] canvas');
-        const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
-        return data?.some((value, i) => i % 4 === 3 && value > 0) ?? false;
-      });
-      const pixels = await canvasPixels(page);
-      assert.ok(pixels, 'the splash canvas has a size and a 2D context');
-      // Cover fills the whole box, with a picture rather than a flat colour.
-      assert.ok(pixels.share > 0.99, `painted share ${pixels.share}`);
-      assert.ok(pixels.colours > 10, `only ${pixels.colours} colours on the splash`);
-      await page.screenshot({ path: path.join(artifacts, 'splash.png') });
+    // Wait for frames to land, then check the canvas is really drawn on.
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="splash-animation"] canvas');
+      const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+      return data?.some((value, i) => i % 4 === 3 && value > 0) ?? false;
+    });
+    const pixels = await canvasPixels(page);
+    assert.ok(pixels, 'the splash canvas has a size and a 2D context');
+    // Cover fills the whole box, with a picture rather than a flat colour.
+    assert.ok(pixels.share > 0.99, `painted share ${pixels.share}`);
+    assert.ok(pixels.colours > 10, `only ${pixels.colours} colours on the splash`);
+    await page.screenshot({ path: artifactPath('splash.png') });
 
-      // The runtime and its wasm come from the app itself, never from a CDN.
-      const wasm = requests.filter((url) => url.includes('.wasm'));
-      assert.ok(wasm.length > 0, 'the Rive wasm was requested');
-      for (const url of wasm) assert.equal(new URL(url).origin, new URL(stack.webUrl).origin, url);
-      assert.ok(!requests.some((url) => /unpkg\.com|jsdelivr\.net|rive\.app/.test(url)));
+    // The runtime and its wasm come from the app itself, never from a CDN.
+    const wasm = requests.filter((url) => url.includes('.wasm'));
+    assert.ok(wasm.length > 0, 'the Rive wasm was requested');
+    for (const url of wasm) assert.equal(new URL(url).origin, new URL(session.stack.webUrl).origin, url);
+    assert.ok(!requests.some((url) => /unpkg\.com|jsdelivr\.net|rive\.app/.test(url)));
 
-      await page.waitForURL((url) => url.pathname === '/', { timeout: 20000 });
-      await page.getByText(HOME_BUTTON).waitFor();
-      // Both waits must be over: never before the 3-second minimum.
-      assert.ok(Date.now() - started >= 3000, 'the splash stayed at least 3 s');
-      assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
-      await page.screenshot({ path: path.join(artifacts, 'splash_then_home.png') });
-    } finally {
-      await close();
-    }
+    await page.waitForURL((url) => url.pathname === '/', { timeout: 20000 });
+    await page.getByText(HOME_BUTTON).waitFor();
+    // Both waits must be over: never before the 3-second minimum.
+    assert.ok(Date.now() - started >= 3000, 'the splash stayed at least 3 s');
+    assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
+    await page.screenshot({ path: artifactPath('splash_then_home.png') });
   });
 
   test('with the status "/maintenance" the maintenance page holds the user', async (t) => {
-    if (!needsFirestore(t)) return;
+    if (session.skipWithoutFirestore(t)) return;
     await setStatus('/maintenance');
-    const { page, close } = await openPage();
-    try {
-      await page.goto(`${stack.webUrl}/`);
+    const page = await session.newPage();
+    await page.goto(`${session.stack.webUrl}/`);
+    await page.getByText(MAINTENANCE_HEADING).waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, '/maintenance');
+    assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
+    assert.equal(await page.getByRole('button').count(), 0, 'the page offers no control');
+    // The logo's 2-s growth and the 1-s bar are one-shot; let them finish for the picture.
+    await page.waitForFunction(() => {
+      const bar = document.querySelector<HTMLElement>('[data-testid="maintenance-bar"]');
+      return bar?.getBoundingClientRect().width === 200;
+    });
+    await page.waitForTimeout(2200);
+    await page.screenshot({ path: artifactPath('maintenance.png') });
+    assert.equal(await page.getByText(HOME_BUTTON).count(), 0);
+
+    // The browser's back action does not lead home: the start page runs the gate again.
+    await page.goBack();
+    if (page.url().startsWith(session.stack.webUrl)) {
       await page.getByText(MAINTENANCE_HEADING).waitFor({ timeout: 20000 });
       assert.equal(new URL(page.url()).pathname, '/maintenance');
-      assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
-      assert.equal(await page.getByRole('button').count(), 0, 'the page offers no control');
-      // The logo's 2-s growth and the 1-s bar are one-shot; let them finish for the picture.
-      await page.waitForFunction(() => {
-        const bar = document.querySelector<HTMLElement>('[data-testid="maintenance-bar"]');
-        return bar?.getBoundingClientRect().width === 200;
-      });
-      await page.waitForTimeout(2200);
-      await page.screenshot({ path: path.join(artifacts, 'maintenance.png') });
-      assert.equal(await page.getByText(HOME_BUTTON).count(), 0);
-
-      // The browser's back action does not lead home: the start page runs the gate again.
-      await page.goBack();
-      if (page.url().startsWith(stack.webUrl)) {
-        await page.getByText(MAINTENANCE_HEADING).waitFor({ timeout: 20000 });
-        assert.equal(new URL(page.url()).pathname, '/maintenance');
-      }
-      assert.equal(await page.getByText(HOME_BUTTON).count(), 0);
-    } finally {
-      await close();
     }
+    assert.equal(await page.getByText(HOME_BUTTON).count(), 0);
   });
 
   test('the maintenance content keeps to the width offered, at most 600', async (t) => {
-    if (!needsFirestore(t)) return;
+    if (session.skipWithoutFirestore(t)) return;
     await setStatus('/maintenance');
-    const { page, close } = await openPage();
-    try {
-      await page.setViewportSize({ width: 1280, height: 900 });
-      await page.goto(`${stack.webUrl}/`);
-      await page.getByText(MAINTENANCE_HEADING).waitFor({ timeout: 20000 });
-      // The page takes the width of the app's root element, so setting it offers that width.
-      for (const [offered, expected] of [
-        [320, 320],
-        [600, 600],
-        [600.5, 600],
-        [1280, 600],
-      ] as const) {
-        const width = await page.evaluate((value) => {
-          const root = document.getElementById('root');
-          if (!root) throw new Error('no #root');
-          root.style.width = `${value}px`;
-          const content = document.querySelector('[data-testid="maintenance-content"]');
-          return content?.getBoundingClientRect().width;
-        }, offered);
-        assert.equal(width, expected, `offered ${offered}`);
-      }
-    } finally {
-      await close();
+    const page = await session.newPage({ viewport: { width: 1280, height: 900 } });
+    await page.goto(`${session.stack.webUrl}/`);
+    await page.getByText(MAINTENANCE_HEADING).waitFor({ timeout: 20000 });
+    // The page takes the width of the app's root element, so setting it offers that width.
+    for (const [offered, expected] of [
+      [320, 320],
+      [600, 600],
+      [600.5, 600],
+      [1280, 600],
+    ] as const) {
+      const width = await page.evaluate((value) => {
+        const root = document.getElementById('root');
+        if (!root) throw new Error('no #root');
+        root.style.width = `${value}px`;
+        const content = document.querySelector('[data-testid="maintenance-content"]');
+        return content?.getBoundingClientRect().width;
+      }, offered);
+      assert.equal(width, expected, `offered ${offered}`);
     }
   });
 });

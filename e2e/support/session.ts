@@ -1,0 +1,91 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, before, type TestContext } from 'node:test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { type E2eStack, getStack } from './stack';
+
+export const PHONE = { width: 390, height: 844 };
+
+const artifactsDir = path.resolve(__dirname, '../../artifacts');
+
+/** Where a screenshot called `name` ("home-empty.png", "rive/Loading.png") goes; its folder exists. */
+export function artifactPath(name: string): string {
+  const file = path.join(artifactsDir, name);
+  mkdirSync(path.dirname(file), { recursive: true });
+  return file;
+}
+
+export interface BrowserSession {
+  /** The running stack; only for sessions opened with one. */
+  readonly stack: E2eStack;
+  readonly browser: Browser;
+  /** A page in a context of its own (phone-sized unless told), closed after the test. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+  /** A context that lives until the test ends. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /**
+   * Without the Firestore emulator the start-up gate cannot read its status: skips the test,
+   * loudly, and says so (true); the caller returns at once.
+   */
+  skipWithoutFirestore(t: TestContext): boolean;
+  /** Opens the app's start URL and waits for the home screen behind the splash. */
+  openHome(page: Page): Promise<void>;
+}
+
+/**
+ * One Chromium for the tests of a file (or of the describe block it is called in), with the
+ * stack unless `stack: false`: set up in a `before` hook, contexts closed after each test,
+ * the browser after the last.
+ */
+export function browserSession({ stack: withStack = true }: { stack?: boolean } = {}): BrowserSession {
+  let stack: E2eStack | undefined;
+  let browser: Browser | undefined;
+  const open: BrowserContext[] = [];
+
+  before(async () => {
+    if (withStack) stack = await getStack();
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    for (const context of open.splice(0)) await context.close();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  const required = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`the session has no ${what} (used outside a test?)`);
+    return value;
+  };
+
+  const session: BrowserSession = {
+    get stack() {
+      return required(stack, 'stack');
+    },
+    get browser() {
+      return required(browser, 'browser');
+    },
+    async newContext(options = {}) {
+      const context = await session.browser.newContext({ viewport: PHONE, ...options });
+      open.push(context);
+      return context;
+    },
+    async newPage(options = {}) {
+      return (await session.newContext(options)).newPage();
+    },
+    skipWithoutFirestore(t) {
+      if (session.stack.firestore) return false;
+      const message = 'no Firestore emulator on this machine; the start-up gate needs the real store';
+      console.error(`\n!!! SKIPPED "${t.name}": ${message} !!!\n`);
+      t.skip(message);
+      return true;
+    },
+    async openHome(page) {
+      // The start URL opens the splash, which goes on to "/" once the status says so.
+      await page.goto(`${session.stack.webUrl}/`);
+      await page.getByText('Find the TARVO!').waitFor({ timeout: 30_000 });
+    },
+  };
+  return session;
+}
