@@ -10,7 +10,6 @@ import {
   setDoc,
   updateDoc,
 } from 'firebase/firestore';
-import { TarvoAPI } from '../api/api';
 import type { SearchResult } from '../models/search';
 import type { Tarvo } from '../models/tarvo';
 import type { Trip } from '../models/trip';
@@ -98,7 +97,9 @@ export class TarvoFire {
     if (TarvoFire._instance === undefined) {
       const app = getApps().length > 0 ? getApp() : initializeApp(firebaseOptions);
       TarvoFire._instance = new TarvoFire(createHandles(app), {
-        markFeedback: (id) => TarvoAPI.markFeedback(id),
+        // Loaded when first needed: the service client logs its searches through this facade,
+        // and a load-time import each way would be a cycle.
+        markFeedback: async (id) => (await import('../api/api')).TarvoAPI.markFeedback(id),
       });
     }
     return TarvoFire._instance;
