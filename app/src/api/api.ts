@@ -1,43 +1,32 @@
 import { TarvoFire } from '../firebase/firebase';
 import { Coords } from '../models/coords';
-import { isJsonObject, type JsonValue, parseJson } from '../models/json';
+import { isJsonObject, type JsonValue } from '../models/json';
 import { atKey, requireJsonObject, requireObject } from '../models/json_fields';
 import { TarvoPlaces } from '../models/place';
 import { Tarvo } from '../models/tarvo';
 import type { Trip } from '../models/trip';
-import { apiBaseUrl, appWebOrigin } from '../settings';
-import { tarvoLog } from '../utils/developer';
+import { appWebOrigin } from '../settings';
+import { stackOf, tarvoLog } from '../utils/developer';
 import { epochSeconds } from '../utils/epoch';
 import { timeZoneOffsetMinutes } from '../utils/time_zone';
-import { decodeBody } from './body_text';
+import { sendFeedbackNotice } from './feedback_notice';
 import { encodeQueryValue } from './query_value';
 import { refererInit } from './referer';
+import { discard, readJson, serviceGet, servicePost } from './service_http';
 
 /** The service answered a place search or details request with another status than 200. */
 export class HTTPException extends Error {}
 // On the prototype, so that the error itself carries no fields.
 HTTPException.prototype.name = 'HTTPException';
 
-async function readText(response: Response): Promise<string> {
-  return decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
-}
-
-async function readJson(response: Response): Promise<JsonValue> {
-  return parseJson(await readText(response));
-}
-
-// A body nobody reads would otherwise hold its connection until it is collected.
-function discard(response: Response): void {
-  response.body?.cancel().catch(() => {});
-}
-
-// A string body: the client sends it as text/plain;charset=UTF-8, with no content type of ours.
-function post(path: string, body: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${apiBaseUrl}${path}`, { ...init, method: 'POST', body });
-}
-
-function get(path: string): Promise<Response> {
-  return fetch(`${apiBaseUrl}${path}`);
+/** The answer of a lookup that fails with HTTPException on any status but 200. */
+async function lookUp(path: string): Promise<JsonValue> {
+  const response = await serviceGet(path);
+  if (response.status !== 200) {
+    discard(response);
+    throw new HTTPException();
+  }
+  return readJson(response);
 }
 
 /** The client of the sun-side service. Stateless: every operation belongs to the class. */
@@ -58,8 +47,7 @@ export class TarvoAPI {
 
   /** The sun-side answer for a trip. The HTTP status is not looked at: the body's "status" decides. */
   static async find(trip: Trip): Promise<Tarvo> {
-    const response = await post('/tarvo', TarvoAPI.tripRequestBody(trip));
-    const parsed = await readJson(response);
+    const parsed = await readJson(await servicePost('/tarvo', TarvoAPI.tripRequestBody(trip)));
     const status = isJsonObject(parsed) ? parsed.status : undefined;
     if (typeof status !== 'boolean') throw new TypeError('The answer\'s "status" must be a boolean');
     if (!status) throw new Error('Failed to find the perfect side');
@@ -68,12 +56,7 @@ export class TarvoAPI {
 
   /** Place suggestions for `query`, sent exactly as given. */
   static async search(query: string): Promise<TarvoPlaces> {
-    const response = await get(`/places?query=${encodeQueryValue(query)}`);
-    if (response.status !== 200) {
-      discard(response);
-      throw new HTTPException();
-    }
-    const parsed = await readJson(response);
+    const parsed = await lookUp(`/places?query=${encodeQueryValue(query)}`);
     // Fire and forget: the analytics outcome never reaches the search.
     try {
       TarvoFire.instance.analyticsSearch(query).catch(() => {});
@@ -85,12 +68,7 @@ export class TarvoAPI {
 
   /** The coordinates of one suggestion. */
   static async details(placeId: string): Promise<Coords> {
-    const response = await get(`/place?place_id=${encodeQueryValue(placeId)}`);
-    if (response.status !== 200) {
-      discard(response);
-      throw new HTTPException();
-    }
-    const parsed = requireJsonObject(await readJson(response));
+    const parsed = requireJsonObject(await lookUp(`/place?place_id=${encodeQueryValue(placeId)}`));
     const details = requireObject(parsed, 'details');
     return atKey('details', () => Coords.fromAPI(details));
   }
@@ -98,7 +76,7 @@ export class TarvoAPI {
   /** Reports the travelling-or-testing answer; never fails. */
   static async markIsTravelling({ value = true }: { value?: boolean } = {}): Promise<void> {
     try {
-      const response = await post(
+      const response = await servicePost(
         '/travel-or-test',
         JSON.stringify({ value }),
         refererInit(`${appWebOrigin}/`),
@@ -106,21 +84,12 @@ export class TarvoAPI {
       discard(response);
       tarvoLog(`Response Status: ${response.status}`);
     } catch (error) {
-      tarvoLog('Error occurred', { error, stack: error instanceof Error ? error.stack : undefined });
+      tarvoLog('Error occurred', { error, stack: stackOf(error) });
     }
   }
 
   /** Tells the service a feedback document was written; never fails. */
-  static async markFeedback(id: string): Promise<void> {
-    try {
-      const response = await post('/feedback', JSON.stringify({ id }));
-      discard(response);
-      tarvoLog('Feedback sent!');
-    } catch (error) {
-      tarvoLog('Error while sending feedback!', {
-        error,
-        stack: error instanceof Error ? error.stack : undefined,
-      });
-    }
+  static markFeedback(id: string): Promise<void> {
+    return sendFeedbackNotice(id);
   }
 }

@@ -10,11 +10,12 @@ import {
   setDoc,
   updateDoc,
 } from 'firebase/firestore';
+import { sendFeedbackNotice } from '../api/feedback_notice';
 import type { SearchResult } from '../models/search';
 import type { Tarvo } from '../models/tarvo';
 import type { Trip } from '../models/trip';
 import { firebaseOptions } from '../settings';
-import { tarvoLog } from '../utils/developer';
+import { stackOf, tarvoLog } from '../utils/developer';
 import { epochSeconds } from '../utils/epoch';
 import type { AnalyticsParams } from './analytics';
 import { createHandles, type TarvoFireHandles } from './handles';
@@ -46,10 +47,6 @@ export interface TarvoFireOptions {
 export const FEEDBACK_ACK_TIMEOUT_MS = 10000;
 
 const PLATFORM = Object.freeze({ platform: 'android' });
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 function ignore(): void {}
 
@@ -97,9 +94,7 @@ export class TarvoFire {
     if (TarvoFire._instance === undefined) {
       const app = getApps().length > 0 ? getApp() : initializeApp(firebaseOptions);
       TarvoFire._instance = new TarvoFire(createHandles(app), {
-        // Loaded when first needed: the service client logs its searches through this facade,
-        // and a load-time import each way would be a cycle.
-        markFeedback: async (id) => (await import('../api/api')).TarvoAPI.markFeedback(id),
+        markFeedback: sendFeedbackNotice,
       });
     }
     return TarvoFire._instance;
