@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import splashAnimation from '../../assets/rive/splash_screen.riv';
 import { TarvoFire } from '../firebase/firebase';
 import { router } from '../router/router';
-import { tarvoLog } from '../utils/developer';
+import { stackOf, tarvoLog } from '../utils/developer';
 import { useTarvoTheme } from '../utils/theme_context';
 import { RivePlayer } from './widgets/rive_player';
 
@@ -24,10 +24,7 @@ async function readStatus(): Promise<string> {
   try {
     return await TarvoFire.instance.getAppStatus();
   } catch (error) {
-    tarvoLog('Could not read the app status; opening the home screen', {
-      error,
-      stack: error instanceof Error ? error.stack : undefined,
-    });
+    tarvoLog('Could not read the app status; opening the home screen', { error, stack: stackOf(error) });
     return HOME;
   }
 }

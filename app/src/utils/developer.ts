@@ -11,6 +11,11 @@ export function localIsoTime(date: Date = new Date()): string {
   );
 }
 
+/** The stack trace of a thrown Error, for the log; nothing for other thrown values. */
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
 export interface TarvoLogOptions {
   error?: unknown;
   stack?: string;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TarvoAPI } from '../../api/api';
 import { TarvoPlaces } from '../../models/place';
-import { tarvoLog } from '../../utils/developer';
+import { stackOf, tarvoLog } from '../../utils/developer';
 
 export type PlaceLookup =
   { status: 'waiting' } | { status: 'failed'; error: unknown } | { status: 'done'; places: TarvoPlaces };
@@ -42,7 +42,7 @@ export function usePlaceLookup(): { lookup: PlaceLookup; start: (text: string) =
       },
       (error: unknown) => {
         if (!current()) return;
-        tarvoLog('Search Screen / Error', { error, stack: error instanceof Error ? error.stack : undefined });
+        tarvoLog('Search Screen / Error', { error, stack: stackOf(error) });
         setLookup({ status: 'failed', error });
       },
     );
