@@ -40,6 +40,16 @@ async function start() {
   return view;
 }
 
+/** Pushes `path` over a fresh home page; the promise its caller gets. */
+function pushOverHome(path: string, extra?: unknown): Promise<unknown> {
+  act(() => router.go('/'));
+  let result: Promise<unknown> = Promise.resolve('not pushed');
+  act(() => {
+    result = router.push(path, extra);
+  });
+  return result;
+}
+
 describe('router', () => {
   afterEach(() => screen.unmount());
 
@@ -50,11 +60,7 @@ describe('router', () => {
 
   it('push resolves with the value the page closes with, and the extra stays in memory', async () => {
     await start();
-    act(() => router.go('/'));
-    let result: Promise<unknown> | undefined;
-    act(() => {
-      result = router.push('/search', { type: 'to' });
-    });
+    const result = pushOverHome('/search', { type: 'to' });
     expect(await screen.findByText('extra {"type":"to"}')).toBeTruthy();
     act(() => router.pop('chosen'));
     await expect(result).resolves.toBe('chosen');
@@ -66,11 +72,7 @@ describe('router', () => {
     ['a pop without a value', () => router.pop()],
   ])('push resolves with undefined after %s', async (_label, close) => {
     await start();
-    act(() => router.go('/'));
-    let result: Promise<unknown> | undefined;
-    act(() => {
-      result = router.push('/menu');
-    });
+    const result = pushOverHome('/menu');
     await screen.findByText('page /menu');
     act(close);
     await expect(result).resolves.toBeUndefined();
@@ -79,11 +81,7 @@ describe('router', () => {
 
   it('go replaces the whole stack and settles pushed pages', async () => {
     await start();
-    act(() => router.go('/'));
-    let result: Promise<unknown> | undefined;
-    act(() => {
-      result = router.push('/menu');
-    });
+    const result = pushOverHome('/menu');
     await screen.findByText('page /menu');
     act(() => router.go('/maintenance'));
     await screen.findByText('page /maintenance');

@@ -76,6 +76,14 @@ async function renderHome() {
   return view;
 }
 
+/** Berlin and Munich chosen, then 20 minutes on: the departure no longer reads "Leaving Now". */
+async function chooseBothAndWait() {
+  await renderHome();
+  await choose('From', berlin);
+  await choose('To', munich);
+  act(() => jest.advanceTimersByTime(20 * 60_000));
+}
+
 const fieldText = (testID: string) => screen.getByTestId(`${testID}-field`).props.value as string;
 const findColor = () =>
   StyleSheet.flatten(screen.getByTestId('find-button-container-outer-layer').props.style).backgroundColor;
@@ -173,10 +181,7 @@ describe('HomePage', () => {
   });
 
   it('opens the result with the trip, and backing out keeps places and departure', async () => {
-    await renderHome();
-    await choose('From', berlin);
-    await choose('To', munich);
-    act(() => jest.advanceTimersByTime(20 * 60_000));
+    await chooseBothAndWait();
     const answer = nextPush<string>();
     pressFind();
     expect(push).toHaveBeenLastCalledWith('/result', expect.any(Trip));
@@ -192,10 +197,7 @@ describe('HomePage', () => {
   });
 
   it('"try-again" empties the form, resets the departure to now and lets go of the focus', async () => {
-    await renderHome();
-    await choose('From', berlin);
-    await choose('To', munich);
-    act(() => jest.advanceTimersByTime(20 * 60_000));
+    await chooseBothAndWait();
     const { from, to } = inputs();
     const blurs = [jest.spyOn(from, 'blur'), jest.spyOn(to, 'blur')];
     const answer = nextPush<string>();
@@ -210,10 +212,7 @@ describe('HomePage', () => {
   });
 
   it('"reverse-it" swaps From and To, resets the departure and opens nothing', async () => {
-    await renderHome();
-    await choose('From', berlin);
-    await choose('To', munich);
-    act(() => jest.advanceTimersByTime(20 * 60_000));
+    await chooseBothAndWait();
     const answer = nextPush<string>();
     pressFind();
     await answer('reverse-it');
