@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet, Text, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 import { renderWithProviders, TestProviders } from '../../../jest/test_providers';
 import { colors } from '../../utils/theme';
 import { TarvoInput } from './tarvo_input';
@@ -46,7 +46,10 @@ describe('TarvoInput', () => {
 
   it('shows the label above the field while it is empty, and the hint in the field', () => {
     renderWithProviders(<TarvoInput hint="Where from?" label="From" value="" onTap={() => {}} />);
-    expect(StyleSheet.flatten(screen.getByText('From').props.style)).toMatchObject({
+    // Screen readers skip the label: the button carries it as its name.
+    expect(screen.queryByText('From')).toBeNull();
+    const title = screen.getByText('From', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
       fontSize: 24,
       fontWeight: '700',
       color: '#000000',
@@ -77,10 +80,29 @@ describe('TarvoInput', () => {
     expect(blur).toHaveBeenCalledTimes(1);
   });
 
-  it('puts the suffix at the end of the field', () => {
+  it('puts the suffix beside the field button, where screen readers reach it on its own', () => {
+    const onTap = jest.fn();
+    const onClear = jest.fn();
     renderWithProviders(
-      <TarvoInput hint="h" label="From" value="Berlin" onTap={() => {}} suffix={<Text>clear</Text>} />,
+      <TarvoInput
+        hint="h"
+        label="From"
+        value="Berlin"
+        onTap={onTap}
+        suffix={
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={onClear}>
+            <Text>x</Text>
+          </Pressable>
+        }
+      />,
     );
-    expect(screen.getByText('clear')).toBeTruthy();
+    const field = screen.getByRole('button', { name: 'From' });
+    const clear = screen.getByRole('button', { name: 'Clear' });
+    expect(within(field).queryByRole('button', { name: 'Clear' })).toBeNull();
+    fireEvent.press(clear);
+    expect([onClear, onTap].map((fn) => fn.mock.calls.length)).toEqual([1, 0]);
+    // A tap on the label opens the picker as the field does.
+    fireEvent.press(screen.getByText('From', { includeHiddenElements: true }));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -74,59 +74,77 @@ export function TarvoInput({
   const labelColor = textTheme.titleLarge.color;
   const underline = focused ? colorScheme.secondary : withAlpha(colorScheme.onBackground, 40);
 
+  // The suffix is a control of its own, so it stands beside the field's button, never inside
+  // it: screen readers do not reach into an accessible element. The label takes taps too, but
+  // screen readers skip it: the button carries it as its name.
   return (
-    <Pressable
-      onPress={tap}
-      onFocus={() => setButtonFocused(true)}
-      onBlur={() => setButtonFocused(false)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: value === '' ? hint : value }}
-      testID={testID}
-    >
-      <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
-        {label}
-      </Text>
+    <View testID={testID}>
+      <Pressable
+        onPress={tap}
+        accessible={false}
+        tabIndex={-1}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={styles.labelBox}
+      >
+        <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </Pressable>
       <View style={styles.row}>
-        <TextInput
-          ref={setField}
-          value={value}
-          placeholder={hint}
-          placeholderTextColor={withAlpha(String(labelColor), 40)}
-          secureTextEntry={false}
-          caretHidden
-          selectTextOnFocus={false}
-          autoCorrect={false}
-          {...readOnlyProps}
-          returnKeyType="next"
-          submitBehavior="blurAndSubmit"
-          onSubmitEditing={() => focusNext(field.current)}
-          onFocus={() => setFieldFocused(true)}
-          onBlur={() => setFieldFocused(false)}
+        <Pressable
+          onPress={tap}
+          onFocus={() => setButtonFocused(true)}
+          onBlur={() => setButtonFocused(false)}
+          accessibilityRole="button"
           accessibilityLabel={label}
-          testID={`${testID}-field`}
-          style={[
-            styles.field,
-            {
-              color: textTheme.displayLarge.color,
-              fontFamily: textTheme.bodyLarge.fontFamily,
-              // A placeholder takes the field's font size, and the hint is smaller than the text.
-              fontSize: value === '' ? 14 : 16,
-            },
-          ]}
-        />
+          accessibilityValue={{ text: value === '' ? hint : value }}
+          testID={`${testID}-button`}
+          style={styles.button}
+        >
+          <TextInput
+            ref={setField}
+            value={value}
+            placeholder={hint}
+            placeholderTextColor={withAlpha(String(labelColor), 40)}
+            secureTextEntry={false}
+            caretHidden
+            selectTextOnFocus={false}
+            autoCorrect={false}
+            {...readOnlyProps}
+            returnKeyType="next"
+            submitBehavior="blurAndSubmit"
+            onSubmitEditing={() => focusNext(field.current)}
+            onFocus={() => setFieldFocused(true)}
+            onBlur={() => setFieldFocused(false)}
+            accessibilityLabel={label}
+            testID={`${testID}-field`}
+            style={[
+              styles.field,
+              {
+                color: textTheme.displayLarge.color,
+                fontFamily: textTheme.bodyLarge.fontFamily,
+                // A placeholder takes the field's font size, and the hint is smaller than the text.
+                fontSize: value === '' ? 14 : 16,
+              },
+            ]}
+          />
+        </Pressable>
         {suffix === undefined ? null : <View style={styles.suffix}>{suffix}</View>}
       </View>
       <View testID={`${testID}-underline`} style={[styles.underline, { backgroundColor: underline }]} />
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 24, fontWeight: '700', marginBottom: 4 },
+  labelBox: { paddingBottom: 4 },
+  label: { fontSize: 24, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  // Taps reach the Pressable, which focuses the field itself and then runs onTap.
-  field: { flex: 1, paddingVertical: 8, paddingHorizontal: 0, pointerEvents: 'none' },
+  // The button fills the row's height, so a tap anywhere beside the suffix reaches it.
+  button: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  // Taps reach the button, which focuses the field itself and then runs onTap.
+  field: { paddingVertical: 8, paddingHorizontal: 0, pointerEvents: 'none' },
   suffix: { marginLeft: 8 },
   underline: { height: 1, alignSelf: 'stretch' },
 });
