@@ -47,19 +47,54 @@ export function HomePage() {
     setForm((current) => fillField(current, which, result));
   };
 
-  const clearButton = (which: FormField) => {
-    const empty = which === 'from' ? form.isFromEmpty : form.isToEmpty;
-    if (empty) return undefined;
-    return (
+  const fields = {
+    from: {
+      label: 'From',
+      hint: 'Enter Starting Location',
+      text: form.fromText,
+      empty: form.isFromEmpty,
+      focus: fromFocus,
+      clearLabel: 'Clear From',
+      clearColor: colorScheme.primary,
+    },
+    to: {
+      label: 'To',
+      hint: 'Enter Ending Location',
+      text: form.toText,
+      empty: form.isToEmpty,
+      focus: toFocus,
+      clearLabel: 'Clear To',
+      clearColor: undefined,
+    },
+  };
+
+  const clearButton = (which: FormField) =>
+    fields[which].empty ? undefined : (
       <IconButton
         icon="close"
-        iconColor={which === 'from' ? colorScheme.primary : undefined}
+        iconColor={fields[which].clearColor}
         onPress={() => setForm((current) => clearField(current, which))}
-        accessibilityLabel={which === 'from' ? 'Clear From' : 'Clear To'}
+        accessibilityLabel={fields[which].clearLabel}
         testID={`clear-${which}`}
       />
     );
-  };
+
+  const placeRow = (which: FormField) => (
+    <View style={styles.row}>
+      <LocationIcon />
+      <View style={styles.field}>
+        <TarvoInput
+          label={fields[which].label}
+          hint={fields[which].hint}
+          value={fields[which].text}
+          ref={fields[which].focus}
+          onTap={() => void searchAndFill(which)}
+          suffix={clearButton(which)}
+          testID={`${which}-input`}
+        />
+      </View>
+    </View>
+  );
 
   const find = async () => {
     const { fromResult, toResult, fromText, toText, date } = form;
@@ -112,37 +147,11 @@ export function HomePage() {
                 accessibilityRole="header"
               />
               <View style={styles.form}>
-                <View style={styles.row}>
-                  <LocationIcon />
-                  <View style={styles.field}>
-                    <TarvoInput
-                      label="From"
-                      hint="Enter Starting Location"
-                      value={form.fromText}
-                      ref={fromFocus}
-                      onTap={() => void searchAndFill('from')}
-                      suffix={clearButton('from')}
-                      testID="from-input"
-                    />
-                  </View>
-                </View>
+                {placeRow('from')}
                 <View style={styles.dots}>
                   <DecorationDots height={60} showDivider={false} showSwap={false} />
                 </View>
-                <View style={styles.row}>
-                  <LocationIcon />
-                  <View style={styles.field}>
-                    <TarvoInput
-                      label="To"
-                      hint="Enter Ending Location"
-                      value={form.toText}
-                      ref={toFocus}
-                      onTap={() => void searchAndFill('to')}
-                      suffix={clearButton('to')}
-                      testID="to-input"
-                    />
-                  </View>
-                </View>
+                {placeRow('to')}
               </View>
               <View style={styles.time}>
                 <TripTimeBox setDate={setDate} date={form.date} />
