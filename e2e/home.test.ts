@@ -53,6 +53,25 @@ async function choosePlace(page: Page, field: 'From' | 'To', query: string, row:
   await page.waitForURL((url) => url.pathname === '/');
 }
 
+/** The focused element as its role and accessible name, e.g. "button From". */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    const role = element?.getAttribute('role') ?? element?.tagName.toLowerCase();
+    return `${role} ${element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? ''}`;
+  });
+
+/** Presses Tab until `stop` (as `focused` names it) has the focus; the stops on the way. */
+async function tabTo(page: Page, stop: string): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < 12; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(await focused(page));
+    if (stops.at(-1) === stop) return stops;
+  }
+  assert.fail(`Tab never reached "${stop}": ${stops.join(', ')}`);
+}
+
 describe('home screen in Chromium', () => {
   test('empty: greeting, both hints, "Leaving Now" and a grey button', async (t) => {
     if (session.skipWithoutFirestore(t)) return;
@@ -68,6 +87,37 @@ describe('home screen in Chromium', () => {
 
     await page.getByRole('button', { name: 'Find the TARVO!' }).click();
     await page.getByText('Please select a starting point').waitFor();
+  });
+
+  test('keyboard only: Tab reaches From, Enter and Space open the search, then the clear button', async (t) => {
+    if (session.skipWithoutFirestore(t)) return;
+    const page = await openHome();
+    const from = page.getByPlaceholder('Enter Starting Location');
+    // Each field is one stop, its button; its label and read-only input are none.
+    assert.deepEqual(await tabTo(page, 'button From'), ['button Menu', 'button From']);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/search$/);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+
+    await tabTo(page, 'button From');
+    await page.keyboard.press(' ');
+    await page.waitForURL(/\/search$/);
+    await page.keyboard.type('Berlin');
+    const berlin = 'Berlin, State of Berlin, Germany';
+    await page.getByRole('button', { name: berlin }).waitFor();
+    await tabTo(page, `button ${berlin}`);
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/');
+    assert.equal(await from.inputValue(), 'Berlin');
+
+    // The clear button is the stop right after its field.
+    await tabTo(page, 'button From');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'button Clear From');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Clear From' }).waitFor({ state: 'detached' });
+    assert.equal(await from.inputValue(), '');
   });
 
   test('on a wide screen the content is 600 wide and centred', async (t) => {
