@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { setDocument } from './support/firestore_admin';
 import { artifactPath, browserSession } from './support/session';
 
@@ -13,6 +13,15 @@ const session = browserSession();
 
 async function setStatus(status: string): Promise<void> {
   await setDocument(session.stack, 'temps/app_status', { status });
+}
+
+/** A fresh page on the start URL under the status "/maintenance", once that page shows. */
+async function openMaintenance(options: BrowserContextOptions = {}): Promise<Page> {
+  await setStatus('/maintenance');
+  const page = await session.newPage(options);
+  await page.goto(`${session.stack.webUrl}/`);
+  await page.getByText(MAINTENANCE_HEADING).waitFor({ timeout: 20000 });
+  return page;
 }
 
 /** What the splash canvas shows: how much of it is painted, and in how many colours. */
@@ -83,10 +92,7 @@ describe('start-up gate in Chromium', () => {
 
   test('with the status "/maintenance" the maintenance page holds the user', async (t) => {
     if (session.skipWithoutFirestore(t)) return;
-    await setStatus('/maintenance');
-    const page = await session.newPage();
-    await page.goto(`${session.stack.webUrl}/`);
-    await page.getByText(MAINTENANCE_HEADING).waitFor({ timeout: 20000 });
+    const page = await openMaintenance();
     assert.equal(new URL(page.url()).pathname, '/maintenance');
     assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
     assert.equal(await page.getByRole('button').count(), 0, 'the page offers no control');
@@ -110,10 +116,7 @@ describe('start-up gate in Chromium', () => {
 
   test('the maintenance content keeps to the width offered, at most 600', async (t) => {
     if (session.skipWithoutFirestore(t)) return;
-    await setStatus('/maintenance');
-    const page = await session.newPage({ viewport: { width: 1280, height: 900 } });
-    await page.goto(`${session.stack.webUrl}/`);
-    await page.getByText(MAINTENANCE_HEADING).waitFor({ timeout: 20000 });
+    const page = await openMaintenance({ viewport: { width: 1280, height: 900 } });
     // The page takes the width of the app's root element, so setting it offers that width.
     for (const [offered, expected] of [
       [320, 320],
