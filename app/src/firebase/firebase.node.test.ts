@@ -31,6 +31,18 @@ function loggedMessages(): string[] {
   return logSpy.mock.calls.map((call) => String(call[0]));
 }
 
+/** The SDK warns about every refused write; a test whose write is refused on purpose runs quiet. */
+function refusedOnPurpose(body: () => Promise<void>): () => Promise<void> {
+  return async () => {
+    setLogLevel('error');
+    try {
+      await body();
+    } finally {
+      setLogLevel('warn');
+    }
+  };
+}
+
 const opened: TestFire[] = [];
 function open(options: Parameters<typeof createTestFire>[1] = {}): TestFire {
   const client = createTestFire(PROJECT, options);
@@ -304,25 +316,31 @@ describeWithEmulators({ firestore: true, auth: true })('what is stored', () => {
     },
   );
 
-  test('a trip record without a signed-in user is sent with "user" null, refused, and logged', async () => {
-    await clearProject(PROJECT);
-    const signedOut = open();
-    await expect(signedOut.fire.addAnalytics(sampleTarvo(), sampleTrip())).resolves.toBeUndefined();
-    expect(loggedMessages()).toEqual(['Error occurred! addAnalytics']);
-    expect(logSpy.mock.calls[0]?.[1]?.error).toMatchObject({ code: 'permission-denied' });
-    expect(await listDocuments(PROJECT, 'trips')).toEqual([]);
-  });
+  test(
+    'a trip record without a signed-in user is sent with "user" null, refused, and logged',
+    refusedOnPurpose(async () => {
+      await clearProject(PROJECT);
+      const signedOut = open();
+      await expect(signedOut.fire.addAnalytics(sampleTarvo(), sampleTrip())).resolves.toBeUndefined();
+      expect(loggedMessages()).toEqual(['Error occurred! addAnalytics']);
+      expect(logSpy.mock.calls[0]?.[1]?.error).toMatchObject({ code: 'permission-denied' });
+      expect(await listDocuments(PROJECT, 'trips')).toEqual([]);
+    }),
+  );
 
-  test('an early-access signup without a signed-in user is refused and logged, never thrown', async () => {
-    const before = (await listDocuments(PROJECT, 'early_access')).length;
-    const signedOut = open();
-    await expect(signedOut.fire.joinEarlyAccess('Jo', 'x', 'jo@example.org')).resolves.toBeUndefined();
-    // The refusal arrives after the call has completed.
-    await waitForPendingWrites(signedOut.fire.firestore);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(loggedMessages()).toEqual(['Error occurred! joinEarlyAccess']);
-    expect(await listDocuments(PROJECT, 'early_access')).toHaveLength(before);
-  });
+  test(
+    'an early-access signup without a signed-in user is refused and logged, never thrown',
+    refusedOnPurpose(async () => {
+      const before = (await listDocuments(PROJECT, 'early_access')).length;
+      const signedOut = open();
+      await expect(signedOut.fire.joinEarlyAccess('Jo', 'x', 'jo@example.org')).resolves.toBeUndefined();
+      // The refusal arrives after the call has completed.
+      await waitForPendingWrites(signedOut.fire.firestore);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(loggedMessages()).toEqual(['Error occurred! joinEarlyAccess']);
+      expect(await listDocuments(PROJECT, 'early_access')).toHaveLength(before);
+    }),
+  );
 });
 
 describeWithEmulators({ firestore: true, auth: true })('status and prompt counter', () => {
@@ -348,10 +366,13 @@ describeWithEmulators({ firestore: true, auth: true })('status and prompt counte
     await expect(client.fire.getAppStatus()).resolves.toBe('/maintenance');
   });
 
-  test('updateShowCount fails when the counter document is missing', async () => {
-    await deleteDocument(PROJECT, 'temps/Travelling or Testing');
-    await expect(client.fire.updateShowCount()).rejects.toThrow();
-  });
+  test(
+    'updateShowCount fails when the counter document is missing',
+    refusedOnPurpose(async () => {
+      await deleteDocument(PROJECT, 'temps/Travelling or Testing');
+      await expect(client.fire.updateShowCount()).rejects.toThrow();
+    }),
+  );
 
   test('20 concurrent updateShowCount calls raise "show" by exactly 20', async () => {
     await putDocument(PROJECT, 'temps/Travelling or Testing', { show: { integerValue: '7' } });
