@@ -33,7 +33,7 @@ export function charsetOf(contentType: string | null | undefined): string | unde
 }
 
 /** Every byte is its own code point; ISO-8859-1 has no invalid bytes. */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   // fromCharCode takes its bytes as arguments, so keep the chunks below engines' argument limits.
   for (let start = 0; start < bytes.length; start += 4096) {
