@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { TarvoDateUtil } from '../../../utils/date';
@@ -15,22 +15,13 @@ export function TripTimeBox({ setDate, date }: TripTimeBoxProps) {
   const { textTheme } = useTarvoTheme();
   const color = String(textTheme.displayMedium.color);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const settle = useRef<((value: Date | undefined) => void) | null>(null);
 
-  const _showTimePicker = async () => {
-    if (settle.current) return;
-    const picked = await new Promise<Date | undefined>((resolve) => {
-      settle.current = resolve;
-      setSheetOpen(true);
-    });
-    if (picked) setDate(picked);
-  };
+  const _showTimePicker = () => setSheetOpen(true);
 
-  const onSheetClose = (value: Date | undefined) => {
+  // A sheet closed without a value leaves the departure as it was.
+  const onSheetClose = (picked: Date | undefined) => {
     setSheetOpen(false);
-    const resolve = settle.current;
-    settle.current = null;
-    resolve?.(value);
+    if (picked) setDate(picked);
   };
 
   const text = new TarvoDateUtil(date).dateString();
