@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef
 import { StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-/** How long a bar stays, the toolkit's usual four seconds. */
+/** How long a bar stays before the next one shows. */
 export const SNACK_DURATION_MS = 4000;
 
 export interface SnackLayout {

@@ -45,7 +45,7 @@ export const colors = {
 export interface TarvoThemeData {
   brightness: 'light';
   colorScheme: typeof colors;
-  /** The toolkit's "primary colour" slot, which the app sets to white. */
+  /** The theme's own primary colour, white; apart from the scheme's primary. */
   primaryColor: string;
   scaffoldBackgroundColor: string;
   disabledColor: string;

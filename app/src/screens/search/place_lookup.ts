@@ -7,7 +7,7 @@ export type PlaceLookup =
   { status: 'waiting' } | { status: 'failed'; error: unknown } | { status: 'done'; places: TarvoPlaces };
 
 /** An empty text is never sent: its answer is the empty list, at once. */
-export function emptyPlaces(query = ''): TarvoPlaces {
+function emptyPlaces(query = ''): TarvoPlaces {
   return new TarvoPlaces(query, []);
 }
 

@@ -7,23 +7,15 @@ const DOT = 1;
 const GAP = 3;
 const PERIOD = DOT + GAP;
 
-interface DotPattern {
-  /** Offset of each dot's top from the top of the line. */
-  dotTops: number[];
-  gaps: number;
-}
-
 /**
- * ⌊height/4⌋ dot-and-gap pairs, plus a closing dot when at least 1 is left over; the whole
- * pattern is centred along the line.
+ * The top of each dot: ⌊height/4⌋ dot-and-gap pairs, plus a closing dot when at least 1 is left
+ * over; the whole pattern is centred along the line.
  */
-function dotPattern(height: number): DotPattern {
+function dotTops(height: number): number[] {
   const pairs = Math.max(0, Math.floor(height / PERIOD));
   const closing = height - pairs * PERIOD >= DOT ? 1 : 0;
-  const length = pairs * PERIOD + closing * DOT;
-  const start = (height - length) / 2;
-  const dotTops = Array.from({ length: pairs + closing }, (_, i) => start + i * PERIOD);
-  return { dotTops, gaps: pairs };
+  const start = (height - (pairs * PERIOD + closing * DOT)) / 2;
+  return Array.from({ length: pairs + closing }, (_, i) => start + i * PERIOD);
 }
 
 export interface DecorationDotsProps {
@@ -42,7 +34,6 @@ const doNothing = () => {};
 /** The dotted connector between the From row and the To row. */
 export function DecorationDots({ height, showDivider, showSwap, onSwap }: DecorationDotsProps) {
   const { colorScheme } = useTarvoTheme();
-  const { dotTops } = dotPattern(height);
   return (
     <View style={styles.row}>
       <View
@@ -52,7 +43,7 @@ export function DecorationDots({ height, showDivider, showSwap, onSwap }: Decora
         testID="decoration-dots-line"
         style={[styles.line, { height }]}
       >
-        {dotTops.map((top) => (
+        {dotTops(height).map((top) => (
           <View
             key={top}
             testID="decoration-dot"

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useTarvoTheme } from '../../utils/theme_context';
 
-/** The standard icon size of the toolkit. */
+/** Material's standard icon size. */
 const ICON_SIZE = 24;
 
 /** The place pin at the start of a From or To row. */

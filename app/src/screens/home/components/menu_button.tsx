@@ -5,7 +5,7 @@ import MenuIcon from '../../../../assets/images/menu.svg';
 import { router } from '../../../router/router';
 import { useTarvoTheme } from '../../../utils/theme_context';
 
-// The toolkit's hover colour, also used for the press highlight.
+// Material's hover overlay (4 % black), also used for the press highlight.
 const HOVER_COLOR = 'rgba(0, 0, 0, 0.04)';
 
 /** The app bar's way to the menu. */
