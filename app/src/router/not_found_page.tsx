@@ -2,11 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 export interface NotFoundPageProps {
+  /** Set when a page lies beneath: leaving then goes back to it instead of home. */
+  onBack?: () => void;
   onHome: () => void;
 }
 
 /** Shown for any location that names no page, and for a page that lacks what it needs. */
-export function NotFoundPage({ onHome }: NotFoundPageProps) {
+export function NotFoundPage({ onBack, onHome }: NotFoundPageProps) {
   return (
     <View style={styles.page} accessibilityRole="summary">
       <Text variant="headlineMedium" accessibilityRole="header" style={styles.centre}>
@@ -15,9 +17,15 @@ export function NotFoundPage({ onHome }: NotFoundPageProps) {
       <Text variant="bodyLarge" style={styles.centre}>
         There is nothing at this address.
       </Text>
-      <Button mode="contained" onPress={onHome} accessibilityLabel="Go to the home screen">
-        Go home
-      </Button>
+      {onBack ? (
+        <Button mode="contained" onPress={onBack} accessibilityLabel="Go back">
+          Go back
+        </Button>
+      ) : (
+        <Button mode="contained" onPress={onHome} accessibilityLabel="Go to the home screen">
+          Go home
+        </Button>
+      )}
     </View>
   );
 }

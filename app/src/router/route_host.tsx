@@ -12,6 +12,10 @@ export function RouteHost({ route, navigation }: Props) {
   const page = isRoutePath(route.name) ? routeFor(route.name).build(router.extraFor(route.key)) : null;
   const pushed = navigation.getState().routes.findIndex((r) => r.key === route.key) > 0;
   return (
-    <PageTransition pushed={pushed}>{page ?? <NotFoundPage onHome={() => router.go('/')} />}</PageTransition>
+    <PageTransition pushed={pushed}>
+      {page ?? (
+        <NotFoundPage onBack={pushed ? () => router.pop() : undefined} onHome={() => router.go('/')} />
+      )}
+    </PageTransition>
   );
 }

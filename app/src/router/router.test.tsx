@@ -98,6 +98,18 @@ describe('router', () => {
     fireEvent.press(screen.getByLabelText('Go to the home screen'));
     expect(await screen.findByText('page /')).toBeTruthy();
   });
+
+  it('a not-found page pushed over another goes back to it, and its caller gets nothing', async () => {
+    await start();
+    act(() => router.go('/'));
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = router.push('/result');
+    });
+    fireEvent.press(await screen.findByLabelText('Go back'));
+    await expect(result).resolves.toBeUndefined();
+    expect(currentPath()).toBe('/');
+  });
 });
 
 describe('router with a platform start route', () => {
