@@ -5,20 +5,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { exportWeb, freePort, serveStatic, startService } from './stack.mjs';
 
-export async function startE2eStack({ log = console.log, webDir } = {}) {
+/** `backend`: emulators someone else started (and stops); otherwise the stack starts its own. */
+export async function startE2eStack({ log = console.log, webDir, backend: given } = {}) {
   const stops = [];
   const stop = async () => {
     for (const fn of stops.reverse()) await fn().catch(() => {});
   };
   try {
-    const { startLocalBackend } = await import('./local_backend.mjs');
-    const backend = await startLocalBackend({
-      firestorePort: await freePort(),
-      authPort: await freePort(),
-      seed: true,
-      log,
-    });
-    stops.push(backend.stop);
+    let backend = given;
+    if (!backend) {
+      const { startLocalBackend } = await import('./local_backend.mjs');
+      backend = await startLocalBackend({ firestorePort: 0, authPort: 0, seed: true, log });
+      stops.push(backend.stop);
+    }
 
     const webPort = await freePort();
     const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];

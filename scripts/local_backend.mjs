@@ -162,7 +162,7 @@ async function startFirestore({ jar, port, projectId }) {
   return child;
 }
 
-async function startAuth({ cli, port, projectId }) {
+async function startAuthOnce({ cli, port, projectId }) {
   // firebase-tools reads its ports from firebase.json; give it a copy with ours so that
   // several backends can run side by side, and keep its debug log out of the repo.
   const workDir = mkdtempSync(join(tmpdir(), 'tarvo-auth-'));
@@ -198,6 +198,18 @@ async function startAuth({ cli, port, projectId }) {
     throw new Error(`Auth emulator ${error.message}`);
   }
   return child;
+}
+
+// The hub and logging ports are free when claimed but released before firebase-tools binds
+// them, so another backend starting at the same moment can take one: then try fresh ones.
+async function startAuth(options, attempts = 3) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startAuthOnce(options);
+    } catch (error) {
+      if (attempt >= attempts || !/port taken|is not open/i.test(error.message)) throw error;
+    }
+  }
 }
 
 async function putDocument(firestoreHost, projectId, path, fields) {

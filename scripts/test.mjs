@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { startE2eStack } from './e2e_stack.mjs';
+import { startLocalBackend } from './local_backend.mjs';
 import { ROOT } from './stack.mjs';
 
 const bin = (name) => join(ROOT, 'node_modules/.bin', name);
@@ -67,10 +68,11 @@ async function nodeTests(label, dir, cwd, env) {
   record(label, count('pass'), failed === 0 && code !== 0 ? 1 : failed);
 }
 
-async function jest() {
+async function jest(env) {
   const out = join(ROOT, 'artifacts/jest.json');
   const { code } = await run('app: jest', bin('jest'), ['--ci', '--json', `--outputFile=${out}`], {
     cwd: join(ROOT, 'app'),
+    env,
   });
   try {
     const report = JSON.parse(readFileSync(out, 'utf8'));
@@ -109,18 +111,29 @@ async function main() {
     check('typecheck: e2e and scripts', bin('tsc'), ['--noEmit', '-p', '.']),
   ]);
 
-  // The browser stack builds while the unit suites run.
+  // One set of emulators serves jest and the browser tests: the jest suites keep to projects
+  // of their own, the browser tests to the app's.
   const stackLog = [];
-  const stackPromise = startE2eStack({ log: (line) => stackLog.push(line) }).catch((error) => {
+  const log = (line) => stackLog.push(line);
+  const backend = await startLocalBackend({ firestorePort: 0, authPort: 0, seed: true, log });
+  if (!backend.firestore) {
+    process.stdout.write(
+      '\n*** WARNING: no Firestore emulator jar: the tests that need Firestore SKIP. ***\n',
+    );
+  }
+
+  // The browser stack builds while the unit suites run.
+  const stackPromise = startE2eStack({ log, backend }).catch((error) => {
     process.stdout.write(`\n===== e2e stack log\n${stackLog.join('\n')}\n`);
     throw error;
   });
   await Promise.all([
-    jest(),
+    jest(backend.env),
     nodeTests('service: node --test', join(ROOT, 'service/src'), join(ROOT, 'service')),
     nodeTests('app scripts: node --test', join(ROOT, 'app/scripts'), ROOT),
   ]);
   await e2e(stackPromise);
+  await backend.stop();
 
   process.stdout.write('\n===== summary\n');
   for (const r of results) process.stdout.write(`${r.label}: ${r.passed} passed, ${r.failed} failed\n`);
