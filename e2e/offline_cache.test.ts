@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, type TestContext, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
-import type { Browser, BrowserContext, JSHandle, Page } from 'playwright-core';
+import type { BrowserContext, JSHandle, Page } from 'playwright-core';
 import type { FeedbackFields } from '../app/src/firebase/firebase';
 import type { OfflinePage } from './fixtures/offline/page_api';
 import { type OfflinePageServer, startOfflinePageServer } from './fixtures/offline/page_server';
-import { launchChromium } from './support/chromium';
 import { type ListedDocument, listDocuments } from './support/firestore_admin';
-import { type E2eStack, getStack } from './support/stack';
+import { browserSession } from './support/session';
 
 // The app's TarvoFire in Chromium against the emulators, with the browser's network cut:
 // Firestore's IndexedDB cache keeps the unsent feedback across a closed page and delivers it
@@ -17,29 +16,9 @@ const LANDING_TIMEOUT_MS = 30_000;
 // A send that never answers must fail the test, not hang it.
 const TEST_TIMEOUT_MS = 90_000;
 
-let stack: E2eStack;
+const session = browserSession();
+const NEEDS = 'the offline cache needs the real store';
 let server: OfflinePageServer | undefined;
-let browser: Browser | undefined;
-const contexts: BrowserContext[] = [];
-
-function skipWithoutFirestore(t: TestContext): boolean {
-  if (stack.firestore) return false;
-  const message = 'no Firestore emulator on this machine; the offline cache needs the real store';
-  console.error(`\n!!! SKIPPED "${t.name}": ${message} !!!\n`);
-  t.skip(message);
-  return true;
-}
-
-function required<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new Error(`no ${what}: the set-up did not finish`);
-  return value;
-}
-
-async function newContext(): Promise<BrowserContext> {
-  const context = await required(browser, 'browser').newContext();
-  contexts.push(context);
-  return context;
-}
 
 interface OpenedPage {
   page: Page;
@@ -52,7 +31,8 @@ async function openPage(context: BrowserContext): Promise<OpenedPage> {
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
-  await page.goto(required(server, 'page server').url);
+  if (!server) throw new Error('no page server: the set-up did not finish');
+  await page.goto(server.url);
   // waitForFunction returns only once the value is there.
   const api = (await page.waitForFunction(() => window.tarvoOffline)) as JSHandle<OfflinePage>;
   return { page, api, logs };
@@ -76,7 +56,7 @@ function feedbackWith(documents: ListedDocument[], message: string): ListedDocum
 }
 
 async function storedFeedback(message: string): Promise<ListedDocument[]> {
-  return feedbackWith(await listDocuments(stack, 'feedback'), message);
+  return feedbackWith(await listDocuments(session.stack, 'feedback'), message);
 }
 
 /** Polls the emulator (as its owner) until the feedback with this message is stored. */
@@ -114,7 +94,7 @@ async function sendWhileOffline(context: BrowserContext): Promise<OfflineSend> {
   assert.ok(userId, 'signed in anonymously while online');
 
   let blockedWrites = 0;
-  const writeStream = `http://${stack.firestoreHost}/google.firestore.v1.Firestore/Write/`;
+  const writeStream = `http://${session.stack.firestoreHost}/google.firestore.v1.Firestore/Write/`;
   page.on('requestfailed', (request) => {
     const cut = request.failure()?.errorText === 'net::ERR_INTERNET_DISCONNECTED';
     if (cut && request.url().startsWith(writeStream)) blockedWrites++;
@@ -160,24 +140,17 @@ function assertFields(stored: ListedDocument, sendOffline: OfflineSend, delivere
 
 describe('Firestore offline cache in Chromium', () => {
   before(async () => {
-    stack = await getStack();
-    if (!stack.firestore) return;
-    server = await startOfflinePageServer(stack);
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
+    if (session.stack.firestore) server = await startOfflinePageServer(session.stack);
   });
   after(async () => {
-    await browser?.close();
     await server?.close();
   });
 
   test('feedback sent offline fails after the bound, waits in IndexedDB across a closed page, lands once online', {
     timeout: TEST_TIMEOUT_MS,
   }, async (t) => {
-    if (skipWithoutFirestore(t)) return;
-    const context = await newContext();
+    if (session.skipWithoutFirestore(t, NEEDS)) return;
+    const context = await session.newContext();
     const offline = await sendWhileOffline(context);
     const { opened, userId, fields, bound } = offline;
 
@@ -214,14 +187,14 @@ describe('Firestore offline cache in Chromium', () => {
   test('back online with the page still open, the queued feedback lands and the service is told its id', {
     timeout: TEST_TIMEOUT_MS,
   }, async (t) => {
-    if (skipWithoutFirestore(t)) return;
-    const context = await newContext();
+    if (session.skipWithoutFirestore(t, NEEDS)) return;
+    const context = await session.newContext();
     const offline = await sendWhileOffline(context);
     assert.equal(offline.sent, false);
     const { page } = offline.opened;
 
     const notice = page.waitForRequest(
-      (request) => request.method() === 'POST' && request.url() === `${stack.serviceUrl}/feedback`,
+      (request) => request.method() === 'POST' && request.url() === `${session.stack.serviceUrl}/feedback`,
       { timeout: LANDING_TIMEOUT_MS },
     );
     // Awaited below; a failure before that must not surface as an unhandled rejection.

@@ -28,7 +28,7 @@ export interface BrowserSession {
    * Without the Firestore emulator the start-up gate cannot read its status: skips the test,
    * loudly, and says so (true); the caller returns at once.
    */
-  skipWithoutFirestore(t: TestContext): boolean;
+  skipWithoutFirestore(t: TestContext, why?: string): boolean;
   /** Opens the app's start URL and waits for the home screen behind the splash. */
   openHome(page: Page): Promise<void>;
 }
@@ -74,9 +74,9 @@ export function browserSession({ stack: withStack = true }: { stack?: boolean } 
     async newPage(options = {}) {
       return (await session.newContext(options)).newPage();
     },
-    skipWithoutFirestore(t) {
+    skipWithoutFirestore(t, why = 'the start-up gate needs the real store') {
       if (session.stack.firestore) return false;
-      const message = 'no Firestore emulator on this machine; the start-up gate needs the real store';
+      const message = `no Firestore emulator on this machine; ${why}`;
       console.error(`\n!!! SKIPPED "${t.name}": ${message} !!!\n`);
       t.skip(message);
       return true;
