@@ -6,6 +6,7 @@ import { router } from '../router/router';
 import { stackOf, tarvoLog } from '../utils/developer';
 import { useTarvoTheme } from '../utils/theme_context';
 import { RivePlayer } from './widgets/rive_player';
+import { useIsShown } from './widgets/use_is_shown';
 
 /** The splash stays at least this long, longer while the status read takes longer. */
 export const SPLASH_MIN_MS = 3000;
@@ -40,13 +41,11 @@ async function _navigateToMainApp(isMounted: () => boolean): Promise<void> {
 export function SplashScreen() {
   const { scaffoldBackgroundColor } = useTarvoTheme();
 
+  const isShown = useIsShown();
+
   useEffect(() => {
-    let mounted = true;
-    void _navigateToMainApp(() => mounted);
-    return () => {
-      mounted = false;
-    };
-  }, []);
+    void _navigateToMainApp(isShown);
+  }, [isShown]);
 
   return (
     <View style={[styles.page, { backgroundColor: scaffoldBackgroundColor }]} testID="splash-screen">

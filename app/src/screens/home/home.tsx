@@ -14,6 +14,7 @@ import { TarvoResponsiver } from '../widgets/responsiver';
 import { TarvoButton } from '../widgets/tarvo_button';
 import { TarvoInput } from '../widgets/tarvo_input';
 import { TarvoingText } from '../widgets/tarvoing_text';
+import { useIsShown } from '../widgets/use_is_shown';
 import { MenuButton } from './components/menu_button';
 import { TripTimeBox } from './components/trip_time_box';
 import { getGreeting } from './greeting';
@@ -28,22 +29,18 @@ export function HomePage() {
   const [form, setForm] = useState<HomeForm>(() => emptyForm(new Date()));
   const fromFocus = useRef<TextInput>(null);
   const toFocus = useRef<TextInput>(null);
-  const shown = useRef(true);
+  const isShown = useIsShown();
 
   useEffect(() => {
-    shown.current = true;
-    void loginAndSetup(() => shown.current);
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+    void loginAndSetup(isShown);
+  }, [isShown]);
 
   const setDate = useCallback((date: Date) => setForm((current) => ({ ...current, date })), []);
 
   const searchAndFill = async (which: FormField) => {
     const type = which === 'from' ? SearchType.from : SearchType.to;
     const result = await router.push<SearchResult>('/search', { type });
-    if (result === undefined || !shown.current) return;
+    if (result === undefined || !isShown()) return;
     setForm((current) => fillField(current, which, result));
   };
 
@@ -114,7 +111,7 @@ export function HomePage() {
     }
     const trip = new Trip({ tripFromSearch: fromResult, tripToSearch: toResult, tripDate: date });
     const answer = await router.push<string>('/result', trip);
-    if (answer === undefined || !shown.current) return;
+    if (answer === undefined || !isShown()) return;
     if (answer === 'try-again') {
       setForm(emptyForm(new Date()));
       fromFocus.current?.blur();

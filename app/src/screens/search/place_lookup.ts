@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { TarvoAPI } from '../../api/api';
 import { TarvoPlaces } from '../../models/place';
 import { stackOf, tarvoLog } from '../../utils/developer';
+import { useIsShown } from '../widgets/use_is_shown';
 
 export type PlaceLookup =
   { status: 'waiting' } | { status: 'failed'; error: unknown } | { status: 'done'; places: TarvoPlaces };
@@ -18,14 +19,7 @@ function emptyPlaces(query = ''): TarvoPlaces {
 export function usePlaceLookup(): { lookup: PlaceLookup; start: (text: string) => void } {
   const [lookup, setLookup] = useState<PlaceLookup>({ status: 'done', places: emptyPlaces() });
   const newest = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const start = useCallback((text: string) => {
     newest.current += 1;
@@ -35,7 +29,7 @@ export function usePlaceLookup(): { lookup: PlaceLookup; start: (text: string) =
       return;
     }
     setLookup({ status: 'waiting' });
-    const current = () => mounted.current && id === newest.current;
+    const current = () => isShown() && id === newest.current;
     TarvoAPI.search(text).then(
       (places) => {
         if (current()) setLookup({ status: 'done', places });
@@ -46,7 +40,7 @@ export function usePlaceLookup(): { lookup: PlaceLookup; start: (text: string) =
         setLookup({ status: 'failed', error });
       },
     );
-  }, []);
+  }, [isShown]);
 
   return { lookup, start };
 }

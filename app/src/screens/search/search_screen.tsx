@@ -10,6 +10,7 @@ import { PlaceFullInfo, SearchResult, type SearchType } from '../../models/searc
 import { router } from '../../router/router';
 import { showSnack, useSnackContext } from '../../utils/snack';
 import { useTarvoTheme } from '../../utils/theme_context';
+import { useIsShown } from '../widgets/use_is_shown';
 import { usePlaceLookup } from './place_lookup';
 import {
   CentredMessage,
@@ -46,7 +47,7 @@ export function SearchScreen({ type }: SearchScreenProps) {
   const { lookup, start } = usePlaceLookup();
   const committedRef = useRef('');
   const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const isShown = useIsShown();
   const closed = useRef(false);
 
   const cancelPause = useCallback(() => {
@@ -54,15 +55,9 @@ export function SearchScreen({ type }: SearchScreenProps) {
     pauseTimer.current = null;
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelPause();
-    };
-  }, [cancelPause]);
+  useEffect(() => cancelPause, [cancelPause]);
 
-  const shown = () => mounted.current && !closed.current;
+  const shown = () => isShown() && !closed.current;
 
   const close = (result: SearchResult) => {
     closed.current = true;

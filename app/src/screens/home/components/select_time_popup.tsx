@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useTarvoTheme } from '../../../utils/theme_context';
-import { ModalSheet } from './modal_sheet';
+import { ModalSheet } from '../../widgets/modal_sheet';
 import {
   dateFor,
   daySpoken,
