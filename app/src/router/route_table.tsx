@@ -1,5 +1,7 @@
+import { Trip } from '../models/trip';
 import { HomePage } from '../screens/home/home';
 import { MaintenancePage } from '../screens/home/maintenance';
+import { ResultScreen } from '../screens/result/result_screen';
 import { searchTypeFromExtra } from '../screens/search/search_extra';
 import { SearchScreen } from '../screens/search/search_screen';
 import { SplashScreen } from '../screens/splash_screen';
@@ -22,7 +24,11 @@ export const routeTable: readonly RouteDefinition[] = [
       return type === null ? null : <SearchScreen type={type} />;
     },
   },
-  { path: '/result', name: 'Result | Tarvo', build: notBuilt },
+  {
+    path: '/result',
+    name: 'Result | Tarvo',
+    build: (extra) => (extra instanceof Trip ? <ResultScreen trip={extra} /> : null),
+  },
   { path: '/about', build: notBuilt },
   { path: '/contribute', build: notBuilt },
   { path: '/api', build: notBuilt },
