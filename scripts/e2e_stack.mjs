@@ -19,12 +19,14 @@ export async function startE2eStack({ log = console.log, webDir, backend: given 
       stops.push(backend.stop);
     }
 
+    // A file, so that the browser tests can read back what the service stored.
+    const serviceDb = join(mkdtempSync(join(tmpdir(), 'tarvo-reports-')), 'reports.sqlite');
     const webPort = await freePort();
     const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
     const service = await startService({
       port: await freePort(),
       corsOrigins: webOrigins,
-      dbPath: ':memory:',
+      dbPath: serviceDb,
       log,
     });
     stops.push(service.stop);
@@ -43,6 +45,7 @@ export async function startE2eStack({ log = console.log, webDir, backend: given 
       env: {
         E2E_WEB_URL: web.url,
         E2E_SERVICE_URL: service.url,
+        E2E_SERVICE_DB: serviceDb,
         E2E_FIRESTORE: backend.firestore ? '1' : '0',
         E2E_FIRESTORE_HOST: backend.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
         E2E_AUTH_HOST: backend.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST,

@@ -42,3 +42,33 @@ export async function listDocuments(stack: E2eStack, collection: string): Promis
   const json = (await response.json()) as { documents?: ListedDocument[] };
   return json.documents ?? [];
 }
+
+/** A REST value as plain JSON: numbers, strings, maps and arrays; timestamps as their text. */
+export function decodeValue(value: unknown): unknown {
+  const v = value as Record<string, unknown>;
+  if ('nullValue' in v) return null;
+  if ('booleanValue' in v) return v.booleanValue;
+  if ('stringValue' in v) return v.stringValue;
+  if ('integerValue' in v) return Number(v.integerValue);
+  if ('doubleValue' in v) return Number(v.doubleValue);
+  if ('timestampValue' in v) return { timestamp: v.timestampValue };
+  if ('arrayValue' in v) return ((v.arrayValue as { values?: unknown[] }).values ?? []).map(decodeValue);
+  if ('mapValue' in v) return decodeFields((v.mapValue as { fields?: Record<string, unknown> }).fields ?? {});
+  throw new Error(`unknown Firestore value ${JSON.stringify(value)}`);
+}
+
+export function decodeFields(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, decodeValue(value)]));
+}
+
+export async function getDocument(stack: E2eStack, path: string): Promise<Record<string, unknown> | null> {
+  const response = await fetch(
+    `${documentsUrl(stack)}/${path.split('/').map(encodeURIComponent).join('/')}`,
+    {
+      headers: OWNER,
+    },
+  );
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`getDocument ${path}: ${response.status}`);
+  return decodeFields(((await response.json()) as ListedDocument).fields ?? {});
+}
