@@ -117,7 +117,8 @@ for (const size of SIZES) {
             .find((r) => (r.trip as { trip_date?: number }).trip_date === sentDate),
         (r) => r !== undefined,
       );
-      assert.deepEqual(Object.keys(record ?? {}).sort(), [
+      assert.ok(record);
+      assert.deepEqual(Object.keys(record).sort(), [
         'distance',
         'duration',
         'platform',
@@ -127,10 +128,10 @@ for (const size of SIZES) {
         'trip',
         'user',
       ]);
-      assert.equal(record?.distance, answer.distance);
-      assert.equal(record?.duration, answer.duration);
-      assert.equal((record?.result as { side: string }).side, 'right');
-      assert.match(String(record?.user), /^\w{20,}$/);
+      assert.equal(record.distance, answer.distance);
+      assert.equal(record.duration, answer.duration);
+      assert.equal((record.result as { side: string }).side, 'right');
+      assert.match(String(record.user), /^\w{20,}$/);
 
       // Back and Find again: the same trip, shown at once from the cache.
       await page.goBack();
