@@ -150,7 +150,7 @@ describe('result screen and its cached lookup', () => {
     showResults([tripAt(DEPARTURE)]);
     expect(await screen.findByTestId('server-error')).toBeTruthy();
     const [entry] = logged('Wait? Error?');
-    expect((entry?.[1] as Error).message).toBe('Error fetching Tarvo data');
+    expect(entry?.[1]).toEqual(new Error('Error fetching Tarvo data'));
   });
 
   it('shows the error view without a log line for an answer that reached it with a false status', async () => {
