@@ -2,6 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { Tarvo } from '../app/src/models/tarvo';
+import { readPositions } from '../app/src/models/tarvo_positions';
+import {
+  changeSentence,
+  sideChanges,
+  stripSegments,
+} from '../app/src/screens/result/widgets/journey_strip_model';
 import { journeyDetails, journeyDetailsText } from '../app/src/screens/result/widgets/perfect_side_texts';
 import { decodeFields, getDocument, listDocuments } from './support/firestore_admin';
 import { readReports } from './support/report_store';
@@ -20,10 +26,13 @@ const SIZES: { name: string; options: BrowserContextOptions }[] = [
 const BERLIN = ['Berlin', 'Berlin, State of Berlin, Germany'] as const;
 const POTSDAM = ['Potsdam', 'Potsdam, Brandenburg, Germany'] as const;
 const LEIPZIG = ['Leipzig', 'Leipzig, Saxony, Germany'] as const;
+const MUNICH = ['Munich', 'Munich, Bavaria, Germany'] as const;
 // 22 December 2026 (UTC): low winter sun in the south, dark by 15:00.
 const DAY = Date.UTC(2026, 11, 22, 10, 0);
 const MIDDLE = Date.UTC(2026, 11, 22, 11, 30);
 const NIGHT = Date.UTC(2026, 11, 22, 20, 0);
+// Southwards across noon: the morning sun on the left, the afternoon sun on the right.
+const LONG_DAY = Date.UTC(2026, 11, 22, 8, 0);
 
 interface Opened {
   page: Page;
@@ -60,9 +69,13 @@ const fieldValue = (page: Page, which: 'Starting' | 'Ending') =>
 const paragraph = (page: Page) => page.getByTestId('journey-details');
 
 /** The service's own answer to a body the app sent. */
-async function serviceAnswer(body: string): Promise<Tarvo> {
+async function serviceJson(body: string): Promise<Record<string, never>> {
   const response = await fetch(`${session.stack.serviceUrl}/tarvo`, { method: 'POST', body });
-  return Tarvo.fromJson((await response.json()) as Record<string, never>);
+  return (await response.json()) as Record<string, never>;
+}
+
+async function serviceAnswer(body: string): Promise<Tarvo> {
+  return Tarvo.fromJson(await serviceJson(body));
 }
 
 async function until<T>(what: string, read: () => Promise<T> | T, ok: (value: T) => boolean): Promise<T> {
@@ -173,6 +186,22 @@ for (const size of SIZES) {
       assert.equal(await paragraph(middle.page).textContent(), journeyDetailsText(journeyDetails(answer)));
       assert.match(journeyDetailsText(journeyDetails(answer)), /middle side of the vehicle\.$/);
       await middle.page.screenshot({ path: shot('middle'), fullPage: true });
+    });
+
+    test('a long day trip: the strip, and when the sun changes sides', async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const { page, tarvoRequests } = await openAt(size.options, LONG_DAY);
+      await planTrip(page, BERLIN, MUNICH);
+      await find(page);
+      await page.getByText('Along the way').waitFor();
+      const json = await serviceJson(tarvoRequests[0] ?? '');
+      const positions = readPositions(json);
+      assert.ok(positions, 'the service sent positions');
+      const expected = sideChanges(stripSegments(positions)).map((c) => changeSentence(c, json.offset));
+      assert.ok(expected.length > 0, 'the sun changes sides on this trip');
+      assert.deepEqual(await page.getByTestId('side-change').allTextContents(), expected);
+      await page.getByTestId('journey-strip').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: shot('along-the-way') });
     });
 
     test('the service unreachable: the error view, and "Try Again" keeps the form', async (t) => {

@@ -4,6 +4,7 @@ import { DEPARTURE, tarvoAnswer, tripAt } from '../../../../jest/result_fixtures
 import { renderWithProviders } from '../../../../jest/test_providers';
 import { TarvoAPI } from '../../../api/api';
 import type { Tarvo } from '../../../models/tarvo';
+import { attachPositions, type TarvoPosition } from '../../../models/tarvo_positions';
 import { TarvoSide } from '../../../models/tarvo_side';
 import { router } from '../../../router/router';
 import { PerfectSide, PROMPT_DELAY_MS } from './perfect_side';
@@ -157,4 +158,47 @@ describe('perfect side: view', () => {
       expect(image.props.source).toEqual(require(`../../../../assets/images/${side.name}.png`));
     },
   );
+});
+
+describe('perfect side: along the way', () => {
+  // Heading south from 10:30 UTC (11:30 in the answer's zone): 20 minutes of sun on the left, then 40 on the right.
+  const start = DEPARTURE.getTime() / 1000;
+  const positions: TarvoPosition[] = Array.from({ length: 13 }, (_, i) => ({
+    time: start + i * 300,
+    lat: 50,
+    lng: 10,
+    heading: 180,
+    sunAzimuth: i < 4 ? 120 : 240,
+    sunAltitude: 10,
+    litSide: i < 4 ? 'left' : 'right',
+  }));
+
+  it('a day result with positions shows the strip, in words too, and when to move', () => {
+    const tarvo = tarvoAnswer();
+    attachPositions(tarvo, positions);
+    show(0.99, tarvo);
+    expect(screen.getByText('Along the way')).toBeTruthy();
+    expect(screen.getByTestId('journey-strip').props.accessibilityLabel).toBe(
+      'Along the way: 11:30 to 11:50, sun on the left; 11:50 to 12:30, sun on the right.',
+    );
+    expect(screen.getAllByTestId('side-change').map((t) => t.props.children)).toEqual([
+      'From 11:50 the sun is on the right.',
+    ]);
+  });
+
+  it.each([
+    [
+      'a night result',
+      () => {
+        const tarvo = tarvoAnswer({ side: TarvoSide.night, isNight: true });
+        attachPositions(tarvo, positions);
+        return tarvo;
+      },
+    ],
+    ['an answer without positions', () => tarvoAnswer()],
+  ])('%s shows nothing extra', (_, answer) => {
+    show(0.99, answer());
+    expect(screen.queryByText('Along the way')).toBeNull();
+    expect(screen.getByText('Try Another :)')).toBeTruthy();
+  });
 });

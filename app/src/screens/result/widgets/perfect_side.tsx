@@ -15,6 +15,7 @@ import { showSnack, useSnackContext } from '../../../utils/snack';
 import { TarvoButton } from '../../widgets/tarvo_button';
 import { TarvoingText } from '../../widgets/tarvoing_text';
 import { useIsShown } from '../../widgets/use_is_shown';
+import { AlongTheWay } from './along_the_way';
 import { FromToBox } from './from_to_box';
 import { journeyDetails, journeyDetailsText, suggestionTitle, titleText } from './perfect_side_texts';
 import { shouldAskTravelling } from './prompt_chance';
@@ -104,6 +105,7 @@ export function PerfectSide({ tarvo, trip }: PerfectSideProps) {
       </View>
       <View style={styles.gap25} />
       {_buildActionButtons()}
+      <AlongTheWay tarvo={tarvo} />
       {asking ? <TravelPromptSheet onClose={onAnswer} /> : null}
     </ScrollView>
   );
