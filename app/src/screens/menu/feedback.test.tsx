@@ -27,8 +27,8 @@ function Host({ open }: { open: boolean }) {
 const field = (id: string) => screen.getByTestId(`feedback-${id}`);
 const values = () => ['name', 'email', 'message'].map((id) => field(id).props.value as string);
 const sun = (n: number) => screen.getByLabelText(`Rate ${n} of 5`);
-const filledSuns = () =>
-  [1, 2, 3, 4, 5].filter((n) => sun(n).props.accessibilityState?.selected === true).length;
+const filledSuns = () => screen.queryAllByTestId(/^sun-\d-filled$/).length;
+const checkedSun = () => [1, 2, 3, 4, 5].filter((n) => sun(n).props.accessibilityState?.checked === true);
 
 function type(name: string, email: string, message: string) {
   fireEvent.changeText(field('name'), name);
@@ -80,6 +80,7 @@ describe('FeedbackScreen', () => {
     render(<Host open />);
     fireEvent.press(sun(n));
     expect(filledSuns()).toBe(n);
+    expect(checkedSun()).toEqual([n]);
     expect(screen.getByTestId('rating-text')).toHaveTextContent(text);
     expect(tarvoLog).toHaveBeenCalledWith(`Setting rating: ${n}`);
   });

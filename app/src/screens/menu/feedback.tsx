@@ -122,9 +122,10 @@ export function FeedbackScreen() {
                   iconColor={i < state.rating ? SUN_YELLOW : SUN_GREY}
                   size={30}
                   onPress={() => rate(i)}
+                  accessibilityRole="radio"
                   accessibilityLabel={`Rate ${i + 1} of 5`}
-                  accessibilityState={{ selected: i < state.rating }}
-                  testID={`sun-${i}`}
+                  accessibilityState={{ checked: state.rating === i + 1 }}
+                  testID={i < state.rating ? `sun-${i + 1}-filled` : `sun-${i + 1}`}
                   style={styles.sun}
                 />
               ))}
