@@ -124,6 +124,8 @@ export function FeedbackScreen() {
                   onPress={() => rate(i)}
                   accessibilityRole="radio"
                   accessibilityLabel={`Rate ${i + 1} of 5`}
+                  // The web reads the aria form, the native platforms the state.
+                  aria-checked={state.rating === i + 1}
                   accessibilityState={{ checked: state.rating === i + 1 }}
                   testID={i < state.rating ? `sun-${i + 1}-filled` : `sun-${i + 1}`}
                   style={styles.sun}
