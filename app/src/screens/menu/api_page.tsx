@@ -34,8 +34,10 @@ export function ApiPage() {
               />
               <TarvoSelectableText text={apiDevelopersText} testID="api-body" />
             </View>
-            <TarvoingText text="Support" size={16} weight={300} align="left" accessibilityRole="header" />
-            <TarvoSelectableText text={supportAddressesText} testID="support-addresses" />
+            <View style={styles.section}>
+              <TarvoingText text="Support" size={16} weight={300} align="left" accessibilityRole="header" />
+              <TarvoSelectableText text={supportAddressesText} testID="support-addresses" />
+            </View>
             <View style={styles.button}>
               <VisitZDLButton />
             </View>
