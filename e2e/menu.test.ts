@@ -140,6 +140,18 @@ describe('menu pages in Chromium', () => {
     assert.equal(await page.getByRole('link').filter({ visible: true }).count(), 0);
   });
 
+  test('opened directly, the menu has no back arrow and its first entry stays put', async (t) => {
+    if (session.skipWithoutFirestore(t)) return;
+    const page = await session.newPage(PHONE_VIEW);
+    await page.goto(`${session.stack.webUrl}/menu`);
+    await visible(page, 'menu-frame').waitFor({ timeout: 30_000 });
+    assert.equal(await backButton(page).count(), 0);
+    await entry(page, 'Home - Find Tarvo').click();
+    await page.waitForTimeout(500);
+    assert.match(page.url(), /\/menu$/);
+    assert.equal(await entry(page, 'Home - Find Tarvo').count(), 1);
+  });
+
   test('keyboard: Tab reaches the entries, Enter opens one; the lab button opens a new tab', async (t) => {
     if (session.skipWithoutFirestore(t)) return;
     const page = await openMenu(DESKTOP_VIEW);
@@ -152,6 +164,13 @@ describe('menu pages in Chromium', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/api$/);
     await visible(page, 'api-frame').waitFor();
+
+    // Its label is selectable text like the bodies.
+    const label = page
+      .getByRole('button', { name: 'Visit zdl.example' })
+      .filter({ visible: true })
+      .getByText('Visit zdl.example');
+    assert.equal(await label.evaluate((node) => getComputedStyle(node).userSelect), 'text');
 
     // The lab page opens beside the app, which stays where it is.
     const opened = page.context().waitForEvent('page');
