@@ -125,6 +125,35 @@ describe('feedback form in Chromium', () => {
     assert.deepEqual(await storedWith(texts.message), []);
   });
 
+  test('keyboard only: type, rate and send', async (t) => {
+    if (session.skipWithoutFirestore(t)) return;
+    const page = await openFeedback(VIEWS[1][1]);
+    const message = `Keyboard ${Date.now()}`;
+    await field(page, NAME).focus();
+    await page.keyboard.type('Ada');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('ada@example.com');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(message);
+    // From the message on: the five suns, then the button.
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Rate 4 of 5',
+    );
+    await page.keyboard.press('Enter');
+    await page.getByText('Nice! I had a positive experience.').waitFor();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Submit Feedback',
+    );
+    await page.keyboard.press('Enter');
+    await page.getByText('Thank you for your feedback.').waitFor();
+    assert.equal((await storedWith(message)).length, 1);
+  });
+
   test('leaving and opening again gives an empty form', async (t) => {
     if (session.skipWithoutFirestore(t)) return;
     const page = await openFeedback(VIEWS[0][1]);
