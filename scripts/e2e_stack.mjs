@@ -1,6 +1,6 @@
 // The stack the browser tests run against: emulators, the sun-side service, and the web
 // export built to talk to them, served on free ports beside any running `npm start`.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { exportWeb, freePort, serveStatic, startService } from './stack.mjs';
@@ -19,8 +19,10 @@ export async function startE2eStack({ log = console.log, webDir, backend: given 
       stops.push(backend.stop);
     }
 
-    // A file, so that the browser tests can read back what the service stored.
-    const serviceDb = join(mkdtempSync(join(tmpdir(), 'tarvo-reports-')), 'reports.sqlite');
+    // A file, not memory, so that tests can read back what the service stored.
+    const reportsDir = mkdtempSync(join(tmpdir(), 'tarvo-reports-'));
+    stops.push(async () => rmSync(reportsDir, { recursive: true, force: true }));
+    const serviceDb = join(reportsDir, 'reports.sqlite');
     const webPort = await freePort();
     const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
     const service = await startService({

@@ -3,7 +3,7 @@ import { after } from 'node:test';
 export interface E2eStack {
   webUrl: string;
   serviceUrl: string;
-  /** The service's SQLite report store, to read back what it was sent. */
+  /** The service's SQLite report store, for reading back what it recorded. */
   serviceDb: string;
   /** False when the Firestore emulator jar is missing on this machine. */
   firestore: boolean;
