@@ -43,8 +43,8 @@ function prebuild(dir, platform, env) {
   return new Promise((resolveRun, reject) => {
     // expo 56.0.23 ships its template with SDK 57's package.json (its native files are those of
     // SDK 56's template); without the skip, prebuild warns that expo and react-native differ from it.
-    const args = ['expo', 'prebuild', '--no-install', '--skip-dependency-update', 'expo,react-native'];
-    const child = spawn('npx', [...args, '--platform', platform], {
+    const args = ['prebuild', '--no-install', '--skip-dependency-update', 'expo,react-native'];
+    const child = spawn(join(ROOT, 'node_modules/.bin/expo'), [...args, '--platform', platform], {
       cwd: join(dir, 'app'),
       env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -164,13 +164,31 @@ after(() => {
   for (const dir of copies) rmSync(dir, { recursive: true, force: true });
 });
 
+/** Starts a copy's two prebuilds at once, beside the other copy's; its tests wait for them. */
+function prepared(name, env, setUp = () => {}) {
+  const dir = appCopy(name);
+  copies.push(dir);
+  const extra = setUp(dir);
+  const ready = (async () => {
+    await prebuildClean(dir, 'android', { ...env, ...extra });
+    await prebuildClean(dir, 'ios', { ...env, ...extra });
+    return dir;
+  })();
+  // Seen by the suite's hook; until then a failure is not an unhandled one.
+  ready.catch(() => {});
+  return ready;
+}
+
+const localBuild = prepared('local', baseEnv());
+const firebaseBuild = prepared('firebase', baseEnv(), (dir) => {
+  const files = writeFirebaseFiles(dir);
+  return { TARVO_GOOGLE_SERVICES_JSON: files.json, TARVO_GOOGLE_SERVICE_INFO_PLIST: files.plist };
+});
+
 describe('prebuild without the native Firebase files (local and test builds)', () => {
   let dir;
   before(async () => {
-    dir = appCopy('local');
-    copies.push(dir);
-    await prebuildClean(dir, 'android', baseEnv());
-    await prebuildClean(dir, 'ios', baseEnv());
+    dir = await localBuild;
   });
 
   it('asks Android for exactly the permissions the app uses and blocks the others', () => {
@@ -260,16 +278,8 @@ describe('prebuild with the native Firebase files given by the build settings', 
   let dir;
   let files;
   before(async () => {
-    dir = appCopy('firebase');
-    copies.push(dir);
-    files = writeFirebaseFiles(dir);
-    const env = {
-      ...baseEnv(),
-      TARVO_GOOGLE_SERVICES_JSON: files.json,
-      TARVO_GOOGLE_SERVICE_INFO_PLIST: files.plist,
-    };
-    await prebuildClean(dir, 'android', env);
-    await prebuildClean(dir, 'ios', env);
+    dir = await firebaseBuild;
+    files = { json: join(dir, 'google-services.json'), plist: join(dir, 'GoogleService-Info.plist') };
   });
 
   it('applies the Google services plugin to the Android build with the given file', () => {
