@@ -8,13 +8,13 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { readPng } from './png_pixels.mjs';
 import { ROOT } from './stack.mjs';
 
 const APP = join(ROOT, 'app');
-// What a prebuild generates or installs, never part of the copy.
+// What a prebuild generates or installs at the app's top, never part of the copy.
 const LEFT_OUT = new Set(['node_modules', 'android', 'ios', '.expo', 'dist', 'web-build']);
 
 const USED_PERMISSIONS = [
@@ -33,7 +33,10 @@ const BLOCKED_PERMISSIONS = [
 /** A copy of the app beside a link to the installed packages, so that plugins resolve as at home. */
 function appCopy(name) {
   const dir = mkdtempSync(join(tmpdir(), `tarvo-prebuild-${name}-`));
-  cpSync(APP, join(dir, 'app'), { recursive: true, filter: (path) => !LEFT_OUT.has(basename(path)) });
+  cpSync(APP, join(dir, 'app'), {
+    recursive: true,
+    filter: (path) => !(dirname(path) === APP && LEFT_OUT.has(basename(path))),
+  });
   cpSync(join(ROOT, 'package.json'), join(dir, 'package.json'));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
