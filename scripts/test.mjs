@@ -131,6 +131,7 @@ async function main() {
     jest(backend.env),
     nodeTests('service: node --test', join(ROOT, 'service/src'), join(ROOT, 'service')),
     nodeTests('app scripts: node --test', join(ROOT, 'app/scripts'), ROOT),
+    check('native: expo prebuild', process.execPath, [join(ROOT, 'scripts/prebuild_check.mjs')]),
   ]);
   await e2e(stackPromise);
   await backend.stop();
