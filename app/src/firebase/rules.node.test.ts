@@ -279,38 +279,21 @@ const restCreate =
     return rest.create(`${collectionName}/rest-${restIds}`, data);
   };
 
-const restRecords = {
-  trip: (clients: Clients): Data => ({ ...tripRecord(clients), timestamp: REQUEST_TIME }),
-  feedback: (): Data => ({ ...feedback(), timestamp: REQUEST_TIME }),
-  earlyAccess: (clients: Clients): Data => earlyAccess(clients),
-};
-
 type RestCase = [string, (clients: Clients) => RestRequest];
 
-const restTrip =
+/** Cases of one record: the app's own, with each change applied (a dotted path and its value). */
+const restRecord =
+  (collectionName: string, record: (clients: Clients) => Data) =>
   (...changes: [string, unknown][]) =>
   (clients: Clients): RestRequest =>
     restCreate(
-      'trips',
-      changes.reduce((record, [path, value]) => changed(record, path, value), restRecords.trip(clients)),
+      collectionName,
+      changes.reduce((data, [path, value]) => changed(data, path, value), record(clients)),
     );
-const restFeedback =
-  (...changes: [string, unknown][]) =>
-  (): RestRequest =>
-    restCreate(
-      'feedback',
-      changes.reduce((record, [path, value]) => changed(record, path, value), restRecords.feedback()),
-    );
-const restSignup =
-  (...changes: [string, unknown][]) =>
-  (clients: Clients): RestRequest =>
-    restCreate(
-      'early_access',
-      changes.reduce(
-        (record, [path, value]) => changed(record, path, value),
-        restRecords.earlyAccess(clients),
-      ),
-    );
+
+const restTrip = restRecord('trips', (clients) => ({ ...tripRecord(clients), timestamp: REQUEST_TIME }));
+const restFeedback = restRecord('feedback', () => ({ ...feedback(), timestamp: REQUEST_TIME }));
+const restSignup = restRecord('early_access', earlyAccess);
 
 const LOCATION = 'trip.search_from.currentLocationInfo';
 
