@@ -27,7 +27,7 @@ export const SKIP_PROMPT_LOG = 'Skipping minimal feedback this time';
 export const THANKS_TEXT = 'Thanks for the response :)';
 
 const images: Record<string, ImageSourcePropType> = { left, right, middle, night };
-// The pictures are 4:3; fitting the width, they sit centred in the 250-high box.
+// The pictures are 4:3; scaled to the box's width, they sit centred in its 250 height.
 const IMAGE_ASPECT = 4 / 3;
 const RED = '#F44336';
 
@@ -41,6 +41,7 @@ export function PerfectSide({ tarvo, trip }: PerfectSideProps) {
   const snack = useSnackContext();
   const isShown = useIsShown();
   const [asking, setAsking] = useState(false);
+  const [imageWidth, setImageWidth] = useState(0);
   const created = useRef(false);
 
   // Once per creation of the view, also for an answer that came from the cache.
@@ -69,12 +70,18 @@ export function PerfectSide({ tarvo, trip }: PerfectSideProps) {
         <View
           style={[styles.imageBox, !tarvo.isNight && styles.hardShadow]}
           testID="result-image-box"
+          onLayout={(event) => setImageWidth(event.nativeEvent.layout.width)}
           accessible
           accessibilityRole="image"
           accessibilityLabel={suggestionTitle(tarvo)}
         >
           {image ? (
-            <Image source={image} style={styles.image} resizeMode="cover" testID="result-image" />
+            <Image
+              source={image}
+              style={{ width: '100%', height: imageWidth / IMAGE_ASPECT }}
+              resizeMode="cover"
+              testID="result-image"
+            />
           ) : null}
         </View>
         <View style={styles.gap25} />
@@ -172,7 +179,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hardShadow: { boxShadow: '2px 2px 0px 0px #000000' },
-  image: { width: '100%', height: undefined, aspectRatio: IMAGE_ASPECT },
   details: { color: '#606060', fontFamily: fontFamily('OpenSans', 400), fontSize: 16 },
   paragraph: { textAlign: 'justify', lineHeight: 16 * 1.5 },
   highlight: { color: RED, fontFamily: fontFamily('OpenSans', 700), fontWeight: '700' },
