@@ -65,17 +65,18 @@ describe('app client against the real service', () => {
     assert.ok(Math.abs(coords.latitude - 52.52) < 0.05 && Math.abs(coords.longitude - 13.41) < 0.05);
   });
 
-  test('left is the left side: westward around a June noon the sun is on the left', async () => {
+  /** Berlin to Magdeburg, westwards, found and looked up as the app does it. */
+  async function westwards(departure: Date) {
     const { Trip } = models.trip;
     const from = await place('Berlin', 'Berlin, State of Berlin, Germany', 'from');
     const to = await place('Magdeburg', 'Magdeburg, Saxony-Anhalt, Germany', 'to');
+    const tarvo = await api.find(new Trip({ tripFromSearch: from, tripToSearch: to, tripDate: departure }));
+    return { from, tarvo };
+  }
+
+  test('left is the left side: westward around a June noon the sun is on the left', async () => {
     // 11:00 UTC on 21 June: the sun stands in the south, left of a vehicle heading west.
-    const trip = new Trip({
-      tripFromSearch: from,
-      tripToSearch: to,
-      tripDate: new Date(Date.UTC(2026, 5, 21, 11)),
-    });
-    const tarvo = await api.find(trip);
+    const { from, tarvo } = await westwards(new Date(Date.UTC(2026, 5, 21, 11)));
     assert.equal(tarvo.status, true);
     assert.equal(tarvo.isNight, false);
     assert.ok(
@@ -89,15 +90,7 @@ describe('app client against the real service', () => {
   });
 
   test('a night trip reads as night', async () => {
-    const { Trip } = models.trip;
-    const from = await place('Berlin', 'Berlin, State of Berlin, Germany', 'from');
-    const to = await place('Magdeburg', 'Magdeburg, Saxony-Anhalt, Germany', 'to');
-    const trip = new Trip({
-      tripFromSearch: from,
-      tripToSearch: to,
-      tripDate: new Date(Date.UTC(2026, 11, 21, 22)),
-    });
-    const tarvo = await api.find(trip);
+    const { tarvo } = await westwards(new Date(Date.UTC(2026, 11, 21, 22)));
     assert.equal(tarvo.isNight, true);
     assert.equal(tarvo.side.name, 'night');
   });
