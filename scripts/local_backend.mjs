@@ -287,7 +287,8 @@ export async function startLocalBackend({
           'Running WITHOUT Firestore: status reads and all writes will fail.',
       );
     }
-    if (!auth && withAuth) log('[backend] WARNING: firebase-tools is not installed. Running WITHOUT the Auth emulator.');
+    if (!auth && withAuth)
+      log('[backend] WARNING: firebase-tools is not installed. Running WITHOUT the Auth emulator.');
 
     // Both start at once; whichever is up is stopped again if the other fails.
     const started = await Promise.allSettled([

@@ -32,7 +32,12 @@ export const NO_EMULATOR_MESSAGE =
 
 async function startOn(port: number): Promise<LocalBackend | undefined> {
   const module = (await import(BACKEND_SCRIPT)) as LocalBackendModule;
-  const backend = await module.startLocalBackend({ firestorePort: port, seed: false, auth: false, log: () => {} });
+  const backend = await module.startLocalBackend({
+    firestorePort: port,
+    seed: false,
+    auth: false,
+    log: () => {},
+  });
   if (backend.firestore) return backend;
   await backend.stop();
   return undefined;

@@ -1,6 +1,11 @@
 import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type DocumentData, type Firestore, getFirestore } from 'firebase-admin/firestore';
-import { type FeedbackNotice, type ReportStore, StoreClosedError, type TravelOrTestReport } from './report_store.ts';
+import {
+  type FeedbackNotice,
+  type ReportStore,
+  StoreClosedError,
+  type TravelOrTestReport,
+} from './report_store.ts';
 
 // The service's own collections; firestore.rules matches neither, so every client is denied.
 export const TRAVEL_OR_TEST_COLLECTION = 'service_travel_or_test';

@@ -36,7 +36,13 @@ const CASES: readonly Case[] = [
     status: 200,
     travel: { value: false, referer: null },
   },
-  { name: 'feedback id', url: '/feedback', payload: '{"id":"FbDoc123"}', status: 200, feedbackId: 'FbDoc123' },
+  {
+    name: 'feedback id',
+    url: '/feedback',
+    payload: '{"id":"FbDoc123"}',
+    status: 200,
+    feedbackId: 'FbDoc123',
+  },
   {
     name: 'feedback id with quotes, slashes and non-ASCII',
     url: '/feedback',
@@ -67,7 +73,10 @@ const KINDS: readonly StoreKind[] = [
     setUp: async () => {
       const dir = mkdtempSync(join(tmpdir(), 'tarvo-contract-'));
       const path = join(dir, 'reports.sqlite');
-      return { open: () => new SqliteReportStore(path), tearDown: async () => rmSync(dir, { recursive: true }) };
+      return {
+        open: () => new SqliteReportStore(path),
+        tearDown: async () => rmSync(dir, { recursive: true }),
+      };
     },
   },
   {

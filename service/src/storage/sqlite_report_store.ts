@@ -1,7 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { type FeedbackNotice, type ReportStore, StoreClosedError, type TravelOrTestReport } from './report_store.ts';
+import {
+  type FeedbackNotice,
+  type ReportStore,
+  StoreClosedError,
+  type TravelOrTestReport,
+} from './report_store.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS travel_or_test (

@@ -87,7 +87,9 @@ after(async () => {
 });
 
 describe('two instances, one Firestore store', () => {
-  it('keep every acknowledged report exactly once, also when one is stopped mid-burst', { timeout: 240_000 }, async (t) => {
+  it('keep every acknowledged report exactly once, also when one is stopped mid-burst', {
+    timeout: 240_000,
+  }, async (t) => {
     if (emulator === undefined) return t.skip(NO_EMULATOR_MESSAGE);
     const projectId = `demo-instances-${process.pid}-${Date.now()}`;
     const env = {
