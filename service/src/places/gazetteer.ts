@@ -34,6 +34,16 @@ const NO_PLACES = new Int32Array(0);
 // Typo variants are first looked up by their first characters: most have none in the names.
 const HEAD_LENGTH = 3;
 const RANGE_SPAN = 2 ** 22;
+// ...and then by a bit per hash of their first four and first five characters: a filter that
+// stays in the processor's cache, where the sorted keys do not.
+const FILTER_LENGTHS = [4, 5];
+const FILTER_BITS = 2 ** 21;
+
+function headHash(text: string, length: number): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return (hash >>> 0) % FILTER_BITS;
+}
 
 // The alternate-names table is read and sorted in parts on worker threads while the cities load.
 const ALTERNATE_WORKERS = 2;
@@ -75,6 +85,8 @@ export class Gazetteer {
   /** The range of the keys with each HEAD_LENGTH-character head, as start * RANGE_SPAN + length. */
   private readonly headRanges = new Map<string, number>();
   private readonly childrenOfShort = new Map<string, readonly Child[]>();
+  /** Per FILTER_LENGTHS entry: bits set by the hash of every key's head of that length. */
+  private readonly headFilters = FILTER_LENGTHS.map(() => new Uint8Array(FILTER_BITS / 8));
 
   /**
    * `alternates` gives the keys of the places' other names by GeoNames id; it is called once the
@@ -122,6 +134,13 @@ export class Gazetteer {
     });
     this.sortedPlaces = sortedPlaces.slice(0, this.sortedKeys.length);
     this.precomputeLongRanges();
+    for (const key of this.sortedKeys) {
+      FILTER_LENGTHS.forEach((length, f) => {
+        if (key.length < length) return;
+        const bit = headHash(key, length);
+        this.headFilters[f][bit >>> 3] |= 1 << (bit & 7);
+      });
+    }
     let start = 0;
     while (start < this.sortedKeys.length) {
       const head = this.sortedKeys[start].slice(0, HEAD_LENGTH);
@@ -224,8 +243,8 @@ export class Gazetteer {
       childRanges.clear();
       const chars: string[] = [];
       if (prefixLo === prefixHi) return chars;
-      for (const child of this.children(prefix, prefixLo, prefixHi)) {
-        if (blocks.has(child.code >> 7)) {
+      for (const block of blocks) {
+        for (const child of this.children(prefix, prefixLo, prefixHi, block)) {
           const c = String.fromCharCode(child.code);
           chars.push(c);
           childRanges.set(c, child);
@@ -235,6 +254,13 @@ export class Gazetteer {
     };
     const candidates = new Set<number>();
     forEachOneEdit(key, nextChars, (variant, known) => {
+      for (let f = FILTER_LENGTHS.length - 1; f >= 0; f--) {
+        const length = FILTER_LENGTHS[f];
+        if (known >= length || variant.length < length) continue;
+        const bit = headHash(variant, length);
+        if ((this.headFilters[f][bit >>> 3] & (1 << (bit & 7))) === 0) return;
+        break;
+      }
       let lo: number;
       let hi: number;
       if (known < HEAD_LENGTH && variant.length >= HEAD_LENGTH) {
@@ -259,23 +285,27 @@ export class Gazetteer {
     return Array.from(candidates).sort((a, b) => a - b);
   }
 
-  /** The next code units after a prefix whose keys are [lo, hi), each with its own range. */
-  private children(prefix: string, lo: number, hi: number): readonly Child[] {
-    const cached = this.childrenOfShort.get(prefix);
+  /**
+   * The next code units after a prefix whose keys are [lo, hi), within one block of 128 code
+   * units, each with its own range.
+   */
+  private children(prefix: string, lo: number, hi: number, block: number): readonly Child[] {
+    // The shortest prefixes have the most children and are met by nearly every query.
+    const cacheKey = prefix.length < 2 ? `${block} ${prefix}` : undefined;
+    const cached = cacheKey === undefined ? undefined : this.childrenOfShort.get(cacheKey);
     if (cached !== undefined) return cached;
     const found: Child[] = [];
-    let at = lo;
-    while (at < hi && this.sortedKeys[at].length === prefix.length) at++;
-    while (at < hi) {
+    let at = this.lowerBound(prefix + String.fromCharCode(block << 7), lo, hi);
+    const last = this.lowerBound(prefix + String.fromCharCode(Math.min((block + 1) << 7, 0xffff)), at, hi);
+    while (at < last) {
       const code = this.sortedKeys[at].charCodeAt(prefix.length);
       let end = at + 1;
-      if (hi - at > 32) end = this.lowerBound(prefix + String.fromCharCode(code + 1), at, hi);
-      else while (end < hi && this.sortedKeys[end].charCodeAt(prefix.length) === code) end++;
+      if (last - at > 32) end = this.lowerBound(prefix + String.fromCharCode(code + 1), at, last);
+      else while (end < last && this.sortedKeys[end].charCodeAt(prefix.length) === code) end++;
       found.push({ code, lo: at, hi: end });
       at = end;
     }
-    // The shortest prefixes have the most children and are met by nearly every query.
-    if (prefix.length < 2) this.childrenOfShort.set(prefix, found);
+    if (cacheKey !== undefined) this.childrenOfShort.set(cacheKey, found);
     return found;
   }
 
