@@ -1,4 +1,4 @@
-import { parseAlternateNames, partStart, readAlternateNamesFile } from './alternate_names.ts';
+import { parseAlternateNames, readAlternateNamesPart } from './alternate_names.ts';
 import type { WorkerResult } from './in_worker.ts';
 import { type PackedKeys, packKeys, sortedKeysOf } from './sorted_keys.ts';
 
@@ -9,8 +9,7 @@ export interface AlternateKeysPart {
 
 /** On a worker: the sorted search keys of one part of the alternate-names table. */
 export function run({ part, parts }: AlternateKeysPart): WorkerResult<PackedKeys> {
-  const text = readAlternateNamesFile();
-  const names = parseAlternateNames(text, partStart(text, part, parts), partStart(text, part + 1, parts));
+  const names = parseAlternateNames(readAlternateNamesPart(part, parts));
   const packed = packKeys(sortedKeysOf(names));
   return {
     result: packed,

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { parseAlternateNames, partStart, readAlternateNamesFile } from './alternate_names.ts';
+import {
+  parseAlternateNames,
+  partStart,
+  readAlternateNamesFile,
+  readAlternateNamesPart,
+} from './alternate_names.ts';
 
 describe('alternate names', () => {
   it('reads name, ASCII name and alternate names by id, and skips lines that do not fit', () => {
@@ -24,14 +29,18 @@ describe('alternate names', () => {
     );
   });
 
-  it('splits the text into parts of whole lines that cover it once', () => {
-    const text = Array.from({ length: 50 }, (_, i) => `${i + 1}\tN${i}\tN${i}\tA${i}\t0\t0`).join('\n');
+  it('splits the table into parts of whole lines that cover it once', () => {
+    const bytes = Buffer.from(
+      Array.from({ length: 50 }, (_, i) => `${i + 1}\tN${i}\tNé${i}\tA${i},Бé\t0\t0`).join('\n'),
+    );
     for (const parts of [1, 2, 3, 7]) {
       const ids: number[] = [];
       for (let part = 0; part < parts; part++) {
-        const from = partStart(text, part, parts);
-        assert.ok(from === 0 || text[from - 1] === '\n');
-        ids.push(...parseAlternateNames(text, from, partStart(text, part + 1, parts)).keys());
+        const from = partStart(bytes, part, parts);
+        assert.ok(from === 0 || bytes[from - 1] === 0x0a);
+        ids.push(
+          ...parseAlternateNames(bytes.toString('utf8', from, partStart(bytes, part + 1, parts))).keys(),
+        );
       }
       assert.deepEqual(
         ids,
@@ -39,6 +48,16 @@ describe('alternate names', () => {
         `${parts} parts`,
       );
     }
+  });
+
+  it('reads the bundled table in parts that add up to the whole', () => {
+    const whole = parseAlternateNames(readAlternateNamesFile());
+    const parts = [0, 1, 2].map((part) => parseAlternateNames(readAlternateNamesPart(part, 3)));
+    assert.equal(
+      parts.reduce((sum, names) => sum + names.size, 0),
+      whole.size,
+    );
+    assert.deepEqual(parts[2].get(Array.from(parts[2].keys())[0]), whole.get(Array.from(parts[2].keys())[0]));
   });
 
   it('finds the former name of Bengaluru in the bundled table', () => {

@@ -46,7 +46,7 @@ function headHash(text: string, length: number): number {
 }
 
 // The alternate-names table is read and sorted in parts on worker threads while the cities load.
-const ALTERNATE_WORKERS = 2;
+const ALTERNATE_WORKERS = 3;
 const ALTERNATE_WORKER = new URL('./alternate_keys_worker.ts', import.meta.url);
 
 interface Child {
