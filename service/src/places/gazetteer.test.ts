@@ -6,7 +6,7 @@ import { type CityRecord, columnsOf, loadCityColumns } from './city_data.ts';
 import { foldText } from './fold_text.ts';
 import { Gazetteer, SEARCH_LIMIT, sharedGazetteer, TYPO_MIN_LETTERS } from './gazetteer.ts';
 import { RegionNames } from './region_names.ts';
-import { sortedKeysOf } from './sorted_keys.ts';
+import { cityNameKeys, sortedKeysOf } from './sorted_keys.ts';
 
 const regions = new RegionNames([
   { code: 'FR.11', name: 'Île-de-France' },
@@ -18,26 +18,24 @@ function city(id: number, name: string, population: number, country = 'FR', admi
 }
 
 describe('Gazetteer on a small fixture', () => {
-  const gazetteer = new Gazetteer(
-    columnsOf([
-      city(1, 'Parisot', 500),
-      city(2, 'Paris', 2_138_551),
-      city(3, 'Paris', 25_171, 'US', 'TX'),
-      city(4, 'Pâris-le-Petit', 1200, 'FR', '99'),
-      city(5, 'Lyon', 500_000),
-      city(7, 'Parisville', 3_000_000),
-    ]),
-    regions,
-    () => [
-      sortedKeysOf(
-        new Map([
-          [2, ['Lutetia', 'PARIS', 'Paname', 'Parigi', 'Lutèce']],
-          [5, ['Lugdunum', 'Lion']],
-          [99, ['Lyonnais']],
-        ]),
-      ),
-    ],
-  );
+  const cities = columnsOf([
+    city(1, 'Parisot', 500),
+    city(2, 'Paris', 2_138_551),
+    city(3, 'Paris', 25_171, 'US', 'TX'),
+    city(4, 'Pâris-le-Petit', 1200, 'FR', '99'),
+    city(5, 'Lyon', 500_000),
+    city(7, 'Parisville', 3_000_000),
+  ]);
+  const gazetteer = new Gazetteer(cities, regions, () => [
+    cityNameKeys(cities),
+    sortedKeysOf(
+      new Map([
+        [2, ['Lutetia', 'PARIS', 'Paname', 'Parigi', 'Lutèce']],
+        [5, ['Lugdunum', 'Lion']],
+        [99, ['Lyonnais']],
+      ]),
+    ),
+  ]);
   const ids = (query: string) => gazetteer.search(query).map((p) => p.placeId);
 
   it('puts whole-name matches first, then prefix matches, most populous first within each', () => {

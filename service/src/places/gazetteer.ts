@@ -1,11 +1,10 @@
 import type { AlternateKeysPart } from './alternate_keys_worker.ts';
 import { type CityColumns, loadCityColumns } from './city_data.ts';
-import { foldText, foldTexts } from './fold_text.ts';
+import { foldText } from './fold_text.ts';
 import { startInWorker } from './in_worker.ts';
-import { sortedOrder } from './key_order.ts';
 import { forEachOneEdit } from './one_edit.ts';
 import { RegionNames } from './region_names.ts';
-import { type PackedKeys, type SortedKeys, unpackKeys } from './sorted_keys.ts';
+import { cityNameKeys, type PackedKeys, type SortedKeys, unpackKeys } from './sorted_keys.ts';
 
 export interface GazetteerPlace {
   /** The GeoNames id as text: stable across restarts and data updates. */
@@ -23,13 +22,11 @@ export const SEARCH_LIMIT = 10;
 /** Queries with fewer letters than this get no typo matches: too many names are one edit away. */
 export const TYPO_MIN_LETTERS = 4;
 
-// Prefix ranges longer than this get their best places precomputed; shorter ones are scanned.
+// Prefix ranges longer than this have their best places kept once found; shorter ones are scanned.
 const SCAN_LIMIT = 256;
 
 // Twice the limit: up to SEARCH_LIMIT of a range's best may already be in the answer.
 const RANGE_BEST = 2 * SEARCH_LIMIT;
-
-const NO_PLACES = new Int32Array(0);
 
 // Typo variants are first looked up by their first characters: most have none in the names.
 const HEAD_LENGTH = 3;
@@ -45,9 +42,11 @@ function headHash(text: string, length: number): number {
   return (hash >>> 0) % FILTER_BITS;
 }
 
-// The alternate-names table is read and sorted in parts on worker threads while the cities load.
+// The search keys are folded and sorted on worker threads while the cities load and are ranked:
+// those of the cities' own names on one, those of the alternate-names table in parts on others.
 const ALTERNATE_WORKERS = 3;
 const ALTERNATE_WORKER = new URL('./alternate_keys_worker.ts', import.meta.url);
+const CITY_KEYS_WORKER = new URL('./city_keys_worker.ts', import.meta.url);
 
 interface Child {
   readonly code: number;
@@ -89,11 +88,15 @@ export class Gazetteer {
   private readonly headFilters = FILTER_LENGTHS.map(() => new Uint8Array(FILTER_BITS / 8));
 
   /**
-   * `alternates` gives the keys of the places' other names by GeoNames id; it is called once the
-   * cities' own keys are sorted, so that it can wait for work done meanwhile. Answers always
-   * show the name in `cities`.
+   * `keyLists` gives the search keys of all names of the places, by GeoNames id, the names in
+   * `cities` included; by default those names alone. It is called once the cities are ranked, so
+   * that it can wait for work done meanwhile. Answers always show the name in `cities`.
    */
-  constructor(cities: CityColumns, regions: RegionNames, alternates: () => readonly SortedKeys[] = () => []) {
+  constructor(
+    cities: CityColumns,
+    regions: RegionNames,
+    keyLists: () => readonly SortedKeys[] = () => [cityNameKeys(cities)],
+  ) {
     const count = cities.ids.length;
     const rank = Array.from({ length: count }, (_, i) => i);
     rank.sort(
@@ -119,13 +122,10 @@ export class Gazetteer {
     this.populations = Float64Array.from(rank, (i) => cities.populations[i]);
     this.byId = Int32Array.from(rank.keys()).sort((a, b) => this.ids[a] - this.ids[b]);
 
-    const mainKeys = foldTexts(this.names);
-    // Place indices in key order; equal keys stay in rank order.
-    const mainOrder = sortedOrder(mainKeys);
-    const lists: KeyList[] = [{ keys: Array.from(mainOrder, (index) => mainKeys[index]), places: mainOrder }];
-    for (const other of alternates()) {
-      lists.push({ keys: other.keys, places: Int32Array.from(other.ids, (id) => this.indexOf(id)) });
-    }
+    const lists: KeyList[] = keyLists().map((list) => ({
+      keys: list.keys,
+      places: Int32Array.from(list.ids, (id) => this.indexOf(id)),
+    }));
     this.sortedKeys = [];
     const sortedPlaces = new Int32Array(lists.reduce((sum, list) => sum + list.keys.length, 0));
     mergeKeyLists(lists, (key, index) => {
@@ -133,7 +133,6 @@ export class Gazetteer {
       this.sortedKeys.push(key);
     });
     this.sortedPlaces = sortedPlaces.slice(0, this.sortedKeys.length);
-    this.precomputeLongRanges();
     for (const key of this.sortedKeys) {
       FILTER_LENGTHS.forEach((length, f) => {
         if (key.length < length) return;
@@ -154,14 +153,17 @@ export class Gazetteer {
   }
 
   static load(): Gazetteer {
-    const parts = Array.from({ length: ALTERNATE_WORKERS }, (_, part) =>
-      startInWorker<PackedKeys>(ALTERNATE_WORKER, {
-        part,
-        parts: ALTERNATE_WORKERS,
-      } satisfies AlternateKeysPart),
-    );
+    const workers = [
+      startInWorker<PackedKeys>(CITY_KEYS_WORKER, {}),
+      ...Array.from({ length: ALTERNATE_WORKERS }, (_, part) =>
+        startInWorker<PackedKeys>(ALTERNATE_WORKER, {
+          part,
+          parts: ALTERNATE_WORKERS,
+        } satisfies AlternateKeysPart),
+      ),
+    ];
     return new Gazetteer(loadCityColumns(), RegionNames.load(), () =>
-      parts.map((join) => unpackKeys(join())),
+      workers.map((join) => unpackKeys(join())),
     );
   }
 
@@ -316,7 +318,15 @@ export class Gazetteer {
   }
 
   private bestOfPrefix(prefix: string, lo: number, hi: number): Int32Array {
-    return hi - lo > SCAN_LIMIT ? (this.topOfPrefix.get(prefix) ?? NO_PLACES) : this.bestIn(lo, hi);
+    if (hi - lo <= SCAN_LIMIT) return this.bestIn(lo, hi);
+    // Long ranges are scanned once, when first asked for, and their best kept: working them all
+    // out at start took a noticeable share of the start-up.
+    let best = this.topOfPrefix.get(prefix);
+    if (best === undefined) {
+      best = this.bestIn(lo, hi);
+      this.topOfPrefix.set(prefix, best);
+    }
+    return best;
   }
 
   private lowerBound(key: string, from = 0, to = this.sortedKeys.length): number {
@@ -343,33 +353,6 @@ export class Gazetteer {
       if (best.length > RANGE_BEST) best.pop();
     }
     return Int32Array.from(best);
-  }
-
-  /** Best places of every prefix range over SCAN_LIMIT, each merged from its parts. */
-  private precomputeLongRanges(): void {
-    const keys = this.sortedKeys;
-    const visit = (prefix: string, lo: number, hi: number): Int32Array => {
-      const parts: Int32Array[] = [];
-      let at = lo;
-      // The key equal to the prefix, if any, sorts first.
-      while (at < hi && keys[at].length === prefix.length) at++;
-      if (at > lo) parts.push(this.bestIn(lo, at));
-      while (at < hi) {
-        const code = keys[at].charCodeAt(prefix.length);
-        const end = code === 0xffff ? hi : this.lowerBound(prefix + String.fromCharCode(code + 1), at, hi);
-        parts.push(
-          end - at > SCAN_LIMIT ? visit(prefix + String.fromCharCode(code), at, end) : this.bestIn(at, end),
-        );
-        at = end;
-      }
-      // A copy, not a view: the merged array can be far longer.
-      const best = Int32Array.from(new Set(parts.flatMap((part) => Array.from(part))))
-        .sort()
-        .slice(0, RANGE_BEST);
-      if (prefix !== '') this.topOfPrefix.set(prefix, best);
-      return best;
-    };
-    if (keys.length > SCAN_LIMIT) visit('', 0, keys.length);
   }
 }
 

@@ -1,3 +1,4 @@
+import type { CityColumns } from './city_data.ts';
 import { foldTexts, isAscii } from './fold_text.ts';
 import { sortedOrder } from './key_order.ts';
 
@@ -66,4 +67,15 @@ export function sortedKeysOf(names: ReadonlyMap<number, readonly string[]>): Sor
   // Ties between equal keys are left in the order of the map; the gazetteer ranks them.
   const order = sortedOrder(keys);
   return { keys: Array.from(order, (k) => keys[k]), ids: Float64Array.from(order, (k) => keyIds[k]) };
+}
+
+/** The keys of the cities' own names. */
+export function cityNameKeys(cities: CityColumns): SortedKeys {
+  const names = new Map<number, string[]>();
+  cities.ids.forEach((id, i) => {
+    const own = names.get(id);
+    if (own === undefined) names.set(id, [cities.names[i]]);
+    else own.push(cities.names[i]);
+  });
+  return sortedKeysOf(names);
 }
