@@ -1,4 +1,4 @@
-import { getAnalytics, logEvent, setUserId } from '@react-native-firebase/analytics';
+import { getAnalytics, setUserId } from '@react-native-firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
 import type { AnalyticsParams, TarvoAnalytics } from './analytics';
 
@@ -10,8 +10,10 @@ import type { AnalyticsParams, TarvoAnalytics } from './analytics';
 export function createAnalytics(_app: FirebaseApp): TarvoAnalytics {
   return {
     setUserId: (id: string) => setUserId(getAnalytics(), id),
+    // The modular logEvent drops the SDK's promise; the instance's own hands it back, so that
+    // a refused event reaches the caller's error path.
     async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-      logEvent(getAnalytics(), name, params);
+      await getAnalytics().logEvent(name, params);
     },
   };
 }

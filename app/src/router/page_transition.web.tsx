@@ -1,12 +1,15 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PageArrivalContext } from './page_arrival';
 import type { PageTransitionProps } from './page_transition';
 
 // The native stack does not animate on the web: pushed pages slide in from the right here,
-// with the curve of the iOS push.
+// with the curve of the iOS push. The frame clips the page while it is off to the side, so
+// that it never widens the document (a phone browser would zoom out to show it all).
 export function PageTransition({ pushed, children }: PageTransitionProps) {
   const { width } = useWindowDimensions();
   const offset = useRef(new Animated.Value(pushed ? width : 0)).current;
+  const [arrived, setArrived] = useState(!pushed);
   useEffect(() => {
     if (!pushed) return;
     Animated.timing(offset, {
@@ -14,11 +17,15 @@ export function PageTransition({ pushed, children }: PageTransitionProps) {
       duration: 350,
       easing: Easing.bezier(0.2, 0.9, 0.3, 1),
       useNativeDriver: false,
-    }).start();
+    }).start(() => setArrived(true));
   }, [offset, pushed]);
   return (
-    <Animated.View style={[styles.page, { transform: [{ translateX: offset }] }]}>{children}</Animated.View>
+    <View style={styles.frame}>
+      <Animated.View style={[styles.page, { transform: [{ translateX: offset }] }]}>
+        <PageArrivalContext.Provider value={arrived}>{children}</PageArrivalContext.Provider>
+      </Animated.View>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({ frame: { flex: 1, overflow: 'hidden' }, page: { flex: 1 } });

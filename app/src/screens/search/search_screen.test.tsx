@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderApp, renderWithProviders } from '../../../jest/test_providers';
+import { renderApp, renderWithProviders, TestProviders } from '../../../jest/test_providers';
 import { HTTPException } from '../../api/api';
 import { Coords } from '../../models/coords';
 import { Place, TarvoPlaces } from '../../models/place';
 import { PlaceFullInfo, SearchResult, SearchType } from '../../models/search';
+import { PageArrivalContext } from '../../router/page_arrival';
 import { routeTable } from '../../router/route_table';
 import { router } from '../../router/router';
 import type { RouteDefinition } from '../../router/routes';
+import * as focus from '../widgets/focus_field';
 import { SearchScreen } from './search_screen';
 import { ERROR_TEXT, NO_MATCH_TEXT, START_TEXT } from './search_views';
 
@@ -86,12 +88,30 @@ afterEach(() => {
 
 describe('SearchScreen lookups', () => {
   test('opens focused on the start view, with no request', async () => {
+    const focused = jest.spyOn(focus, 'focusField');
     await renderScreen();
-    expect(field().props.autoFocus).toBe(true);
+    expect(focused).toHaveBeenCalledTimes(1);
+    focused.mockRestore();
     expect(field().props.placeholder).toBe('Search for a place...');
     expect(screen.getByText(START_TEXT)).toBeTruthy();
     expect(screen.getByText('Use my current location')).toBeTruthy();
     expect(mockSearch).not.toHaveBeenCalled();
+  });
+
+  test('takes the focus only once the page has slid in', async () => {
+    const focused = jest.spyOn(focus, 'focusField').mockImplementation(() => {});
+    const page = (arrived: boolean) => (
+      <PageArrivalContext.Provider value={arrived}>
+        <SearchScreen type={SearchType.from} />
+      </PageArrivalContext.Provider>
+    );
+    const { rerender } = renderWithProviders(page(false));
+    await settle();
+    expect(focused).not.toHaveBeenCalled();
+    rerender(<TestProviders>{page(true)}</TestProviders>);
+    await settle();
+    expect(focused).toHaveBeenCalledTimes(1);
+    focused.mockRestore();
   });
 
   test('three letters, a 0.5 s pause and three more give one lookup, for all six, 0.7 s after the last', async () => {
@@ -226,7 +246,13 @@ describe('SearchScreen on the router', () => {
   const original = routeTable.map((route) => route.build);
   beforeAll(() => {
     for (const route of routeTable as RouteDefinition[]) {
-      if (route.path !== '/search') route.build = () => <Text>{`page ${route.path}`}</Text>;
+      if (route.path !== '/search')
+        route.build = (extra) => (
+          <Text>
+            {`page ${route.path}`}
+            {extra instanceof SearchResult ? ` with ${extra.type.name}: ${extra.place.title}` : ''}
+          </Text>
+        );
     }
   });
   afterAll(() => {
@@ -404,6 +430,56 @@ describe('SearchScreen on the router', () => {
     // The finder's polling moves the fake clock by a few milliseconds, not by five minutes.
     const start = mockGetSearchResult.mock.calls[0]?.[1] as Date;
     expect(start.getTime() - new Date(2024, 4, 1, 9, 0, 0).getTime()).toBeLessThan(1000);
+  });
+
+  /** "/search" as the only page, as a link or a reload opens it: nobody waits for it. */
+  async function openAlone() {
+    renderApp();
+    await screen.findByText('page /splash');
+    act(() => router.go('/search'));
+    await screen.findByLabelText('Search for a place');
+  }
+
+  const pageNames = () => router.navigationRef.getRootState()?.routes.map((route) => route.name);
+
+  test('with nobody waiting, the back control is there and leads home', async () => {
+    await openAlone();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('page /')).toBeTruthy();
+    expect(pageNames()).toEqual(['/']);
+  });
+
+  test('with nobody waiting, a pick leads home with the place for its field', async () => {
+    await openAlone();
+    await showAnswer('mys', place('Mysuru', { latitude: 12.3, longitude: 76.65 }));
+    fireEvent.press(screen.getByText('Mysuru'));
+    await settle();
+    expect(await screen.findByText('page / with from: Mysuru')).toBeTruthy();
+    expect(pageNames()).toEqual(['/']);
+  });
+
+  test('with nobody waiting, the current location leads home with it, and says so', async () => {
+    await openAlone();
+    mockGetSearchResult.mockImplementation(
+      async (searchType, searchStart) =>
+        new SearchResult({
+          type: searchType,
+          place: new PlaceFullInfo({
+            placeId: 'current-location',
+            title: 'Your Location',
+            address: "User's current location",
+            coords: new Coords(12.5, 77.0),
+          }),
+          searchText: '[Current Location]',
+          searchStart,
+          searchEnd: new Date(),
+          isCurrentLocation: true,
+        }),
+    );
+    fireEvent.press(screen.getByText('Use my current location'));
+    await settle();
+    expect(await screen.findByText('page / with from: Your Location')).toBeTruthy();
+    expect(screen.getByText('Successfully set your location!')).toBeTruthy();
   });
 
   test('an extra of another shape shows the not-found page', async () => {

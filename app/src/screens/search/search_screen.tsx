@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { TarvoAPI } from '../../api/api';
@@ -7,9 +8,11 @@ import { TarvoFire } from '../../firebase/firebase';
 import { Coords } from '../../models/coords';
 import type { Place } from '../../models/place';
 import { PlaceFullInfo, SearchResult, type SearchType } from '../../models/search';
+import { usePageArrived } from '../../router/page_arrival';
 import { router } from '../../router/router';
 import { showSnack, useSnackContext } from '../../utils/snack';
 import { useTarvoTheme } from '../../utils/theme_context';
+import { focusField } from '../widgets/focus_field';
 import { useIsShown } from '../widgets/use_is_shown';
 import { usePlaceLookup } from './place_lookup';
 import {
@@ -49,6 +52,14 @@ export function SearchScreen({ type }: SearchScreenProps) {
   const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const isShown = useIsShown();
   const closed = useRef(false);
+  const field = useRef<TextInput>(null);
+  const arrived = usePageArrived();
+  const route = useContext(NavigationRouteContext);
+
+  // The keyboard comes up at once, but only once the page has slid in.
+  useEffect(() => {
+    if (arrived) focusField(field.current);
+  }, [arrived]);
 
   const cancelPause = useCallback(() => {
     if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
@@ -59,9 +70,18 @@ export function SearchScreen({ type }: SearchScreenProps) {
 
   const shown = () => isShown() && !closed.current;
 
+  // Opened by a link or a reload, nobody waits for the answer: it goes to the home screen,
+  // which puts the place in the matching field.
+  const nobodyWaits = () => route !== undefined && !router.isAwaited(route.key);
+
+  const leave = (result?: SearchResult) => {
+    if (nobodyWaits()) router.go('/', result);
+    else router.pop(result);
+  };
+
   const close = (result: SearchResult) => {
     closed.current = true;
-    router.pop(result);
+    leave(result);
   };
 
   const commit = useCallback(
@@ -137,22 +157,14 @@ export function SearchScreen({ type }: SearchScreenProps) {
     close(result);
   };
 
-  const canGoBack = router.navigationRef.isReady() && router.navigationRef.canGoBack();
-
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} elevated={false}>
-        {canGoBack ? (
-          <Appbar.BackAction
-            color={theme.appBar.iconColor}
-            onPress={() => router.pop()}
-            accessibilityLabel="Back"
-          />
-        ) : null}
+        <Appbar.BackAction color={theme.appBar.iconColor} onPress={() => leave()} accessibilityLabel="Back" />
         <TextInput
+          ref={field}
           value={text}
           onChangeText={_onSearchTextChanged}
-          autoFocus
           placeholder="Search for a place..."
           placeholderTextColor={theme.colorScheme.secondary}
           keyboardType="default"
