@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderApp, renderWithProviders, TestProviders } from '../../../jest/test_providers';
+import { renderApp, renderWithProviders } from '../../../jest/test_providers';
 import { HTTPException } from '../../api/api';
 import { Coords } from '../../models/coords';
 import { Place, TarvoPlaces } from '../../models/place';
 import { PlaceFullInfo, SearchResult, SearchType } from '../../models/search';
-import { PageArrivalContext } from '../../router/page_arrival';
 import { routeTable } from '../../router/route_table';
 import { router } from '../../router/router';
 import type { RouteDefinition } from '../../router/routes';
@@ -96,22 +95,6 @@ describe('SearchScreen lookups', () => {
     expect(screen.getByText(START_TEXT)).toBeTruthy();
     expect(screen.getByText('Use my current location')).toBeTruthy();
     expect(mockSearch).not.toHaveBeenCalled();
-  });
-
-  test('takes the focus only once the page has slid in', async () => {
-    const focused = jest.spyOn(focus, 'focusField').mockImplementation(() => {});
-    const page = (arrived: boolean) => (
-      <PageArrivalContext.Provider value={arrived}>
-        <SearchScreen type={SearchType.from} />
-      </PageArrivalContext.Provider>
-    );
-    const { rerender } = renderWithProviders(page(false));
-    await settle();
-    expect(focused).not.toHaveBeenCalled();
-    rerender(<TestProviders>{page(true)}</TestProviders>);
-    await settle();
-    expect(focused).toHaveBeenCalledTimes(1);
-    focused.mockRestore();
   });
 
   test('three letters, a 0.5 s pause and three more give one lookup, for all six, 0.7 s after the last', async () => {

@@ -8,7 +8,6 @@ import { TarvoFire } from '../../firebase/firebase';
 import { Coords } from '../../models/coords';
 import type { Place } from '../../models/place';
 import { PlaceFullInfo, SearchResult, type SearchType } from '../../models/search';
-import { usePageArrived } from '../../router/page_arrival';
 import { router } from '../../router/router';
 import { showSnack, useSnackContext } from '../../utils/snack';
 import { useTarvoTheme } from '../../utils/theme_context';
@@ -53,13 +52,13 @@ export function SearchScreen({ type }: SearchScreenProps) {
   const isShown = useIsShown();
   const closed = useRef(false);
   const field = useRef<TextInput>(null);
-  const arrived = usePageArrived();
   const route = useContext(NavigationRouteContext);
 
-  // The keyboard comes up at once, but only once the page has slid in.
+  // The keyboard comes up at once. The field is focused without being scrolled into view: the
+  // page is still sliding in, and a browser would scroll its frame to reach it and stay there.
   useEffect(() => {
-    if (arrived) focusField(field.current);
-  }, [arrived]);
+    focusField(field.current);
+  }, []);
 
   const cancelPause = useCallback(() => {
     if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
@@ -160,7 +159,13 @@ export function SearchScreen({ type }: SearchScreenProps) {
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} elevated={false}>
-        <Appbar.BackAction color={theme.appBar.iconColor} onPress={() => leave()} accessibilityLabel="Back" />
+        {/* Paper's own back action draws its arrow as an unnamed image on the web. */}
+        <Appbar.Action
+          icon="arrow-left"
+          color={theme.appBar.iconColor}
+          onPress={() => leave()}
+          accessibilityLabel="Back"
+        />
         <TextInput
           ref={field}
           value={text}

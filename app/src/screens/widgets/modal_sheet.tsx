@@ -12,6 +12,8 @@ export interface ModalSheetProps<T> {
    */
   backValue: () => T | undefined;
   backgroundColor: string;
+  /** The sheet's name for screen readers, which announce it as a dialog. */
+  label: string;
   /** Gets `close`, for the sheet's own buttons. */
   children: (close: (value?: T) => void) => ReactNode;
 }
@@ -20,7 +22,7 @@ const MAX_WIDTH = 640;
 const SLIDE_MS = 250;
 
 /** A modal bottom sheet that lives while it is mounted and hands one value back. */
-export function ModalSheet<T>({ onClose, backValue, backgroundColor, children }: ModalSheetProps<T>) {
+export function ModalSheet<T>({ onClose, backValue, backgroundColor, label, children }: ModalSheetProps<T>) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const closed = useRef(false);
@@ -48,7 +50,14 @@ export function ModalSheet<T>({ onClose, backValue, backgroundColor, children }:
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={back} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={back}
+      statusBarTranslucent
+      accessibilityLabel={label}
+    >
       <View style={styles.root}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.shade]}
