@@ -1,6 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { TarvoAPI } from '../../api/api';
 import { TarvoLocation } from '../../api/location';
@@ -159,13 +159,21 @@ export function SearchScreen({ type }: SearchScreenProps) {
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} elevated={false}>
-        {/* Paper's own back action draws its arrow as an unnamed image on the web. */}
-        <Appbar.Action
-          icon="arrow-left"
-          color={theme.appBar.iconColor}
-          onPress={() => leave()}
-          accessibilityLabel="Back"
-        />
+        {Platform.OS === 'web' ? (
+          // Paper's own back action draws its arrow as an unnamed image on the web.
+          <Appbar.Action
+            icon="arrow-left"
+            color={theme.appBar.iconColor}
+            onPress={() => leave()}
+            accessibilityLabel="Back"
+          />
+        ) : (
+          <Appbar.BackAction
+            color={theme.appBar.iconColor}
+            onPress={() => leave()}
+            accessibilityLabel="Back"
+          />
+        )}
         <TextInput
           ref={field}
           value={text}
