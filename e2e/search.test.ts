@@ -44,6 +44,18 @@ function watchPositions(page: Page): { latitude: number; longitude: number }[] {
   return positions;
 }
 
+/** Waits until `target` has stood still for a few frames (the page's slide-in is over). */
+async function standsStill(target: Locator): Promise<void> {
+  let last = '';
+  let still = 0;
+  for (let frame = 0; frame < 300 && still < 5; frame += 1) {
+    const box = await target.boundingBox();
+    still = `${box?.x},${box?.y}` === last ? still + 1 : 0;
+    last = `${box?.x},${box?.y}`;
+    await target.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+}
+
 /** Whether a tap at the middle of `target` lands on it: on screen, and nothing over it. */
 async function tapLandsOn(page: Page, target: Locator): Promise<boolean> {
   const box = await target.boundingBox();
@@ -168,10 +180,10 @@ for (const device of DEVICES)
       for (const field of ['From', 'To'] as const) {
         await openFieldSearch(page, field);
         const button = page.getByRole('button', { name: 'Use my current location' });
-        // The slide-in is over once the field has the focus.
         await page.waitForFunction(
           () => document.activeElement?.getAttribute('aria-label') === 'Search for a place',
         );
+        await standsStill(searchField(page));
         assert.equal(await page.evaluate(() => window.innerWidth), width, 'the page keeps the screen width');
         assert.equal(await tapLandsOn(page, searchField(page)), true, 'the field is in view');
         assert.equal(await tapLandsOn(page, button), true, 'the button is in view');
