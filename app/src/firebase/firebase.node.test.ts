@@ -43,6 +43,11 @@ function refusedOnPurpose(body: () => Promise<void>): () => Promise<void> {
   };
 }
 
+/** Waits for `done` to hold, looking every 50 ms for at most 10 s. */
+async function until(done: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200 && !(await done()); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
 const opened: TestFire[] = [];
 function open(options: Parameters<typeof createTestFire>[1] = {}): TestFire {
   const client = createTestFire(PROJECT, options);
@@ -327,6 +332,8 @@ describeWithEmulators({ firestore: true, auth: true })('what is stored', () => {
       signedOut.fire.addFeedback(feedbackState),
       signedOut.fire.joinEarlyAccess('Jo', 'x', 'jo@example.org'),
     ]);
+    // The early-access write starts once the sign-in is through, after its call has returned.
+    await until(async () => (await listDocuments(PROJECT, 'early_access')).length > 0);
     await waitForPendingWrites(signedOut.fire.firestore);
     const user = signedOut.fire.auth.currentUser?.uid;
     expect(user).toEqual(expect.any(String));
@@ -357,7 +364,7 @@ describeWithEmulators({ firestore: true, auth: true })('what is stored', () => {
         await expect(offline.fire.addFeedback(feedbackState)).resolves.toBe(false);
         await expect(offline.fire.joinEarlyAccess('Jo', 'x', 'jo@example.org')).resolves.toBeUndefined();
         // The early-access outcome arrives after the call has completed.
-        await new Promise((resolve) => setTimeout(resolve, 200));
+        await until(async () => loggedMessages().length === 3);
         expect(loggedMessages()).toEqual([
           'Error occurred! addAnalytics',
           'Error while sending feedback!',

@@ -275,12 +275,17 @@ export class TarvoFire {
   /** Starts the write and completes at once; the outcome is only logged. */
   async joinEarlyAccess(name: string, skills: string, email: string): Promise<void> {
     const date = Date.now();
-    const write = async () => {
-      await this.signInForWrite();
-      const data = { name, skills, email, user: this.auth.currentUser?.uid ?? null, date };
-      await addDoc(collection(this.firestore, 'early_access'), data);
-    };
-    write().catch((error: unknown) => {
+    const write = () =>
+      addDoc(collection(this.firestore, 'early_access'), {
+        name,
+        skills,
+        email,
+        user: this.auth.currentUser?.uid ?? null,
+        date,
+      });
+    // Signed in already (the usual case): the write is queued at once, as the caller returns.
+    const written = this.auth.currentUser !== null ? write() : this.signInForWrite().then(write);
+    written.catch((error: unknown) => {
       void this.errorHandler('joinEarlyAccess', error, stackOf(error));
     });
   }
