@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { artifactPath, browserSession, PHONE } from './support/session';
-import { choosePlace } from './support/trip_steps';
+import { artifactPath, browserSession, DESKTOP, DEVICES, type Device } from './support/session';
+import { choosePlace, suggestion } from './support/trip_steps';
 
 // The home screen and its departure picker in Chromium, against the local emulators and our
 // sun-side service.
@@ -12,8 +12,8 @@ const MONTHS = Array.from({ length: 12 }, (_, month) =>
 
 const session = browserSession();
 
-async function openHome(viewport = PHONE): Promise<Page> {
-  const page = await session.newPage({ viewport });
+async function openHome(device: Device): Promise<Page> {
+  const page = await session.newPage(device.options);
   await session.openHome(page);
   return page;
 }
@@ -33,7 +33,7 @@ async function openPicker(page: Page) {
 /** How far the wheel's scroll position is from an item boundary (0: an item is centred). */
 const scrolledOffItem = (page: Page, name: string) =>
   wheel(page, name).evaluate((node) => {
-    const scroller = [...node.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight);
+    const scroller = [node, ...node.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight);
     return scroller ? scroller.scrollTop % 40 : -1;
   });
 
@@ -46,12 +46,13 @@ async function textOfWheels(page: Page): Promise<string> {
   return `${day} ${month} ${year} - ${String(hour).padStart(2, '0')}:${await wheelValue(page, 'Minute')}`;
 }
 
-/** The focused element as its role and accessible name, e.g. "button From". */
+/** The focused element as its role and name, e.g. "button From"; icon glyphs are no part of it. */
 const focused = (page: Page) =>
   page.evaluate(() => {
     const element = document.activeElement;
     const role = element?.getAttribute('role') ?? element?.tagName.toLowerCase();
-    return `${role} ${element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? ''}`;
+    const text = element?.textContent?.replace(/[\u{F0000}-\u{FFFFD}]/gu, '').trim() ?? '';
+    return `${role} ${element?.getAttribute('aria-label') ?? text}`;
   });
 
 /** Presses Tab until `stop` (as `focused` names it) has the focus; the stops on the way. */
@@ -65,146 +66,150 @@ async function tabTo(page: Page, stop: string): Promise<string[]> {
   assert.fail(`Tab never reached "${stop}": ${stops.join(', ')}`);
 }
 
-describe('home screen in Chromium', () => {
-  test('empty: greeting, both hints, "Leaving Now" and a grey button', async (t) => {
+describe('home screen in Chromium on a wide screen', () => {
+  test('the content is 600 wide and centred', async (t) => {
     if (session.skipWithoutFirestore(t)) return;
-    const page = await openHome();
-    const hour = await page.evaluate(() => new Date().getHours());
-    const greeting = hour < 12 ? 'Good Morning!' : hour < 17 ? 'Good Afternoon!' : 'Good Evening!';
-    await page.getByText(greeting, { exact: false }).waitFor();
-    assert.equal(await page.getByPlaceholder('Enter Starting Location').inputValue(), '');
-    assert.equal(await page.getByPlaceholder('Enter Ending Location').inputValue(), '');
-    await page.getByText('Leaving Now').waitFor();
-    assert.equal(await page.getByRole('button', { name: /^Clear/ }).count(), 0);
-    await page.screenshot({ path: artifactPath('home-empty.png') });
-
-    await page.getByRole('button', { name: 'Find the TARVO!' }).click();
-    await page.getByText('Please select a starting point').waitFor();
-  });
-
-  test('keyboard only: Tab reaches From, Enter and Space open the search, then the clear button', async (t) => {
-    if (session.skipWithoutFirestore(t)) return;
-    const page = await openHome();
-    const from = page.getByPlaceholder('Enter Starting Location');
-    // Each field is one stop, its button; its label and read-only input are none.
-    assert.deepEqual(await tabTo(page, 'button From'), ['button Menu', 'button From']);
-    await page.keyboard.press('Enter');
-    await page.waitForURL(/\/search$/);
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/');
-
-    await tabTo(page, 'button From');
-    await page.keyboard.press(' ');
-    await page.waitForURL(/\/search$/);
-    await page.keyboard.type('Berlin');
-    const berlin = 'Berlin, State of Berlin, Germany';
-    await page.getByRole('button', { name: berlin }).waitFor();
-    await tabTo(page, `button ${berlin}`);
-    await page.keyboard.press('Enter');
-    await page.waitForURL((url) => url.pathname === '/');
-    assert.equal(await from.inputValue(), 'Berlin');
-
-    // The clear button is the stop right after its field.
-    await tabTo(page, 'button From');
-    await page.keyboard.press('Tab');
-    assert.equal(await focused(page), 'button Clear From');
-    await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'Clear From' }).waitFor({ state: 'detached' });
-    assert.equal(await from.inputValue(), '');
-  });
-
-  test('on a wide screen the content is 600 wide and centred', async (t) => {
-    if (session.skipWithoutFirestore(t)) return;
-    const page = await openHome({ width: 1280, height: 800 });
+    const page = await openHome({ name: 'desktop', options: { viewport: DESKTOP } });
     const box = await page.getByTestId('home-content').boundingBox();
     assert.ok(box);
     assert.equal(box.width, 600);
-    assert.equal(box.x, (1280 - 600) / 2);
-  });
-
-  test('the picker opens at the current time; arrow keys move it, browser back confirms it', async (t) => {
-    if (session.skipWithoutFirestore(t)) return;
-    const page = await openHome();
-    await openPicker(page);
-    const now = await page.evaluate(() => {
-      const date = new Date();
-      return { hour: date.getHours(), minute: date.getMinutes() };
-    });
-    assert.match(await wheelValue(page, 'Date'), /^Today, /);
-    assert.equal(await wheelValue(page, 'AM/PM'), now.hour >= 12 ? 'PM' : 'AM');
-    assert.equal(await wheelValue(page, 'Hour'), String(now.hour % 12 === 0 ? 12 : now.hour % 12));
-    await page.screenshot({ path: artifactPath('home-picker.png') });
-
-    // A mouse wheel turns a wheel, which snaps to an item and reports that item.
-    const minute = Number(await wheelValue(page, 'Minute'));
-    const box = await wheel(page, 'Minute').boundingBox();
-    assert.ok(box);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 130);
-    await page.waitForFunction(
-      (old) =>
-        document.querySelector('[role="slider"][aria-label="Minute"]')?.getAttribute('aria-valuetext') !==
-        old,
-      String(minute).padStart(2, '0'),
-    );
-    await page.waitForTimeout(500);
-    assert.equal(await wheelValue(page, 'Minute'), String((minute + 3) % 60).padStart(2, '0'));
-    assert.equal(await scrolledOffItem(page, 'Minute'), 0);
-
-    await wheel(page, 'Date').focus();
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
-    await wheel(page, 'Hour').focus();
-    await page.keyboard.press('ArrowUp');
-    assert.doesNotMatch(await wheelValue(page, 'Date'), /^Today/);
-    const expected = await textOfWheels(page);
-    // The wheel comes to stand on the item it reports.
-    await page.waitForTimeout(500);
-    assert.equal(await scrolledOffItem(page, 'Date'), 0);
-
-    await page.goBack();
-    await page.getByText('Confirm Time').waitFor({ state: 'detached' });
-    assert.equal(new URL(page.url()).pathname, '/');
-    await page.getByText(expected).waitFor();
-  });
-
-  test('Escape confirms too, and "Confirm Time" on untouched wheels gives "Leaving Now"', async (t) => {
-    if (session.skipWithoutFirestore(t)) return;
-    const page = await openHome();
-    const historyBefore = await page.evaluate(() => window.history.state);
-    await openPicker(page);
-    await wheel(page, 'Minute').focus();
-    for (let i = 0; i < 15; i += 1) await page.keyboard.press('ArrowDown');
-    const expected = await textOfWheels(page);
-    await page.keyboard.press('Escape');
-    await page.getByText(expected).waitFor();
-
-    await openPicker(page);
-    await page.getByText('Confirm Time').click();
-    await page.getByText('Leaving Now').waitFor();
-    // The sheet's history entry is gone: the router's own entry is current again.
-    await page.waitForFunction((state) => window.history.state?.id === state?.id, historyBefore);
-    assert.equal(await page.evaluate(() => window.history.state?.tarvoSheet), undefined);
-  });
-
-  test('two real places and a time: "Find the TARVO!" opens /result', async (t) => {
-    if (session.skipWithoutFirestore(t)) return;
-    const page = await openHome();
-    await choosePlace(page, 'From', 'Berlin', 'Berlin, State of Berlin, Germany');
-    await choosePlace(page, 'To', 'Munich', 'Munich, Bavaria, Germany');
-    assert.equal(await page.getByPlaceholder('Enter Starting Location').inputValue(), 'Berlin');
-    assert.equal(await page.getByPlaceholder('Enter Ending Location').inputValue(), 'Munich');
-
-    await openPicker(page);
-    await wheel(page, 'Date').focus();
-    await page.keyboard.press('ArrowUp');
-    const expected = await textOfWheels(page);
-    await page.getByText('Confirm Time').click();
-    await page.getByText(expected).waitFor();
-    assert.match(expected, new RegExp(`^\\d+ (${MONTHS.join('|')}) \\d{4} - \\d\\d:\\d\\d$`));
-    await page.screenshot({ path: artifactPath('home-filled.png') });
-
-    await page.getByRole('button', { name: 'Find the TARVO!' }).click();
-    await page.waitForURL(/\/result$/);
+    assert.equal(box.x, (DESKTOP.width - 600) / 2);
   });
 });
+
+for (const device of DEVICES)
+  describe(`home screen in Chromium on a ${device.name}`, () => {
+    const shot = (name: string) => artifactPath(`${device.name}/${name}`);
+
+    test('empty: greeting, both hints, "Leaving Now" and a grey button', async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const page = await openHome(device);
+      const hour = await page.evaluate(() => new Date().getHours());
+      const greeting = hour < 12 ? 'Good Morning!' : hour < 17 ? 'Good Afternoon!' : 'Good Evening!';
+      await page.getByText(greeting, { exact: false }).waitFor();
+      assert.equal(await page.getByPlaceholder('Enter Starting Location').inputValue(), '');
+      assert.equal(await page.getByPlaceholder('Enter Ending Location').inputValue(), '');
+      await page.getByText('Leaving Now').waitFor();
+      assert.equal(await page.getByRole('button', { name: /^Clear/ }).count(), 0);
+      await page.screenshot({ path: shot('home-empty.png') });
+
+      await page.getByRole('button', { name: 'Find the TARVO!' }).click();
+      await page.getByText('Please select a starting point').waitFor();
+    });
+
+    test('keyboard only: Tab reaches From, Enter and Space open the search, then the clear button', async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const page = await openHome(device);
+      const from = page.getByPlaceholder('Enter Starting Location');
+      // Each field is one stop, its button; its label and read-only input are none.
+      assert.deepEqual(await tabTo(page, 'button From'), ['button Menu', 'button From']);
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/\/search$/);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/');
+
+      await tabTo(page, 'button From');
+      await page.keyboard.press(' ');
+      await page.waitForURL(/\/search$/);
+      await page.keyboard.type('Berlin');
+      await suggestion(page, 'Berlin', 'State of Berlin, Germany').waitFor();
+      await tabTo(page, 'button BerlinState of Berlin, Germany');
+      await page.keyboard.press('Enter');
+      await page.waitForURL((url) => url.pathname === '/');
+      assert.equal(await from.inputValue(), 'Berlin');
+
+      // The clear button is the stop right after its field.
+      await tabTo(page, 'button From');
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(page), 'button Clear From');
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Clear From' }).waitFor({ state: 'detached' });
+      assert.equal(await from.inputValue(), '');
+    });
+
+    test('the picker opens at the current time; arrow keys move it, browser back confirms it', async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const page = await openHome(device);
+      await openPicker(page);
+      const now = await page.evaluate(() => {
+        const date = new Date();
+        return { hour: date.getHours(), minute: date.getMinutes() };
+      });
+      assert.match(await wheelValue(page, 'Date'), /^Today, /);
+      assert.equal(await wheelValue(page, 'AM/PM'), now.hour >= 12 ? 'PM' : 'AM');
+      assert.equal(await wheelValue(page, 'Hour'), String(now.hour % 12 === 0 ? 12 : now.hour % 12));
+      await page.screenshot({ path: shot('home-picker.png') });
+
+      // A mouse wheel turns a wheel, which snaps to an item and reports that item.
+      const minute = Number(await wheelValue(page, 'Minute'));
+      const box = await wheel(page, 'Minute').boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 130);
+      await page.waitForFunction(
+        (old) =>
+          document.querySelector('[role="slider"][aria-label="Minute"]')?.getAttribute('aria-valuetext') !==
+          old,
+        String(minute).padStart(2, '0'),
+      );
+      await page.waitForTimeout(500);
+      assert.equal(await wheelValue(page, 'Minute'), String((minute + 3) % 60).padStart(2, '0'));
+      assert.equal(await scrolledOffItem(page, 'Minute'), 0);
+
+      await wheel(page, 'Date').focus();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await wheel(page, 'Hour').focus();
+      await page.keyboard.press('ArrowUp');
+      assert.doesNotMatch(await wheelValue(page, 'Date'), /^Today/);
+      const expected = await textOfWheels(page);
+      // The wheel comes to stand on the item it reports.
+      await page.waitForTimeout(500);
+      assert.equal(await scrolledOffItem(page, 'Date'), 0);
+
+      await page.goBack();
+      await page.getByText('Confirm Time').waitFor({ state: 'detached' });
+      assert.equal(new URL(page.url()).pathname, '/');
+      await page.getByText(expected).waitFor();
+    });
+
+    test('Escape confirms too, and "Confirm Time" on untouched wheels gives "Leaving Now"', async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const page = await openHome(device);
+      const historyBefore = await page.evaluate(() => window.history.state);
+      await openPicker(page);
+      await wheel(page, 'Minute').focus();
+      for (let i = 0; i < 15; i += 1) await page.keyboard.press('ArrowDown');
+      const expected = await textOfWheels(page);
+      await page.keyboard.press('Escape');
+      await page.getByText(expected).waitFor();
+
+      await openPicker(page);
+      await page.getByText('Confirm Time').click();
+      await page.getByText('Leaving Now').waitFor();
+      // The sheet's history entry is gone: the router's own entry is current again.
+      await page.waitForFunction((state) => window.history.state?.id === state?.id, historyBefore);
+      assert.equal(await page.evaluate(() => window.history.state?.tarvoSheet), undefined);
+    });
+
+    test('two real places and a time: "Find the TARVO!" opens /result', async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const page = await openHome(device);
+      await choosePlace(page, 'From', 'Berlin', 'State of Berlin, Germany');
+      await choosePlace(page, 'To', 'Munich', 'Bavaria, Germany');
+      assert.equal(await page.getByPlaceholder('Enter Starting Location').inputValue(), 'Berlin');
+      assert.equal(await page.getByPlaceholder('Enter Ending Location').inputValue(), 'Munich');
+
+      await openPicker(page);
+      await wheel(page, 'Date').focus();
+      await page.keyboard.press('ArrowUp');
+      const expected = await textOfWheels(page);
+      await page.getByText('Confirm Time').click();
+      await page.getByText(expected).waitFor();
+      assert.match(expected, new RegExp(`^\\d+ (${MONTHS.join('|')}) \\d{4} - \\d\\d:\\d\\d$`));
+      await page.screenshot({ path: shot('home-filled.png') });
+
+      await page.getByRole('button', { name: 'Find the TARVO!' }).click();
+      await page.waitForURL(/\/result$/);
+    });
+  });

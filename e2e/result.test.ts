@@ -23,10 +23,10 @@ const SIZES: { name: string; options: BrowserContextOptions }[] = [
   { name: 'desktop', options: { viewport: { width: 1024, height: 768 } } },
 ];
 
-const BERLIN = ['Berlin', 'Berlin, State of Berlin, Germany'] as const;
-const POTSDAM = ['Potsdam', 'Potsdam, Brandenburg, Germany'] as const;
-const LEIPZIG = ['Leipzig', 'Leipzig, Saxony, Germany'] as const;
-const MUNICH = ['Munich', 'Munich, Bavaria, Germany'] as const;
+const BERLIN = ['Berlin', 'State of Berlin, Germany'] as const;
+const POTSDAM = ['Potsdam', 'Brandenburg, Germany'] as const;
+const LEIPZIG = ['Leipzig', 'Saxony, Germany'] as const;
+const MUNICH = ['Munich', 'Bavaria, Germany'] as const;
 // 22 December 2026 (UTC): low winter sun in the south, dark by 15:00.
 const DAY = Date.UTC(2026, 11, 22, 10, 0);
 const MIDDLE = Date.UTC(2026, 11, 22, 11, 30);

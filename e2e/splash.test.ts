@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { setDocument } from './support/firestore_admin';
-import { artifactPath, browserSession } from './support/session';
+import { artifactPath, browserSession, DEVICES } from './support/session';
 
 // The start-up gate in the real web build, against the emulators: the splash animation plays,
 // then the status document decides between home and the maintenance page.
@@ -46,6 +46,11 @@ function canvasPixels(page: Page) {
   });
 }
 
+// Leave the store as the other browser tests expect it.
+after(async () => {
+  if (session.stack.firestore) await setStatus('/');
+});
+
 /**
  * Records, on the page's own clock, when the splash first enters the page and when it leaves:
  * its 3-second wait starts once it is on the page, so page load must not count towards it.
@@ -69,75 +74,95 @@ async function watchSplash(page: Page): Promise<() => Promise<{ shown: number; l
   };
 }
 
-describe('start-up gate in Chromium', () => {
-  // Leave the store as the other browser tests expect it.
-  after(async () => {
-    if (session.stack.firestore) await setStatus('/');
-  });
+for (const device of DEVICES)
+  describe(`start-up gate in Chromium on a ${device.name}`, () => {
+    const shot = (name: string) => artifactPath(`${device.name}/${name}`);
 
-  test('the splash plays its animation, then the home screen replaces it', async (t) => {
-    if (session.skipWithoutFirestore(t)) return;
-    await setStatus('/');
-    const page = await session.newPage();
-    const requests: string[] = [];
-    page.on('request', (request) => requests.push(request.url()));
-    const splashTimes = await watchSplash(page);
-    await page.goto(`${session.stack.webUrl}/`);
-    await page.waitForSelector('[data-testid="splash-animation"] canvas');
-    assert.equal(new URL(page.url()).pathname, '/splash');
+    test('the splash plays its animation, then the home screen replaces it', async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      await setStatus('/');
+      const page = await session.newPage(device.options);
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(request.url()));
+      const splashTimes = await watchSplash(page);
+      await page.goto(`${session.stack.webUrl}/`);
+      await page.waitForSelector('[data-testid="splash-animation"] canvas');
+      assert.equal(new URL(page.url()).pathname, '/splash');
 
-    // Wait for frames to land, then check the canvas is really drawn on.
-    await page.waitForFunction(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="splash-animation"] canvas');
-      const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
-      return data?.some((value, i) => i % 4 === 3 && value > 0) ?? false;
+      // Wait for frames to land, then check the canvas is really drawn on.
+      await page.waitForFunction(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="splash-animation"] canvas');
+        const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+        return data?.some((value, i) => i % 4 === 3 && value > 0) ?? false;
+      });
+      const pixels = await canvasPixels(page);
+      assert.ok(pixels, 'the splash canvas has a size and a 2D context');
+      // Cover fills the whole box, with a picture rather than a flat colour.
+      assert.ok(pixels.share > 0.99, `painted share ${pixels.share}`);
+      assert.ok(pixels.colours > 10, `only ${pixels.colours} colours on the splash`);
+      await page.screenshot({ path: shot('splash.png') });
+
+      // The runtime and its wasm come from the app itself, never from a CDN.
+      const wasm = requests.filter((url) => url.includes('.wasm'));
+      assert.ok(wasm.length > 0, 'the Rive wasm was requested');
+      for (const url of wasm) assert.equal(new URL(url).origin, new URL(session.stack.webUrl).origin, url);
+      assert.ok(!requests.some((url) => /unpkg\.com|jsdelivr\.net|rive\.app/.test(url)));
+
+      await page.waitForURL((url) => url.pathname === '/', { timeout: 20000 });
+      await page.getByText(HOME_BUTTON).waitFor();
+      // Both waits must be over: never before the 3-second minimum.
+      const { shown, left } = await splashTimes();
+      assert.ok(left - shown >= 3000, `the splash stayed ${Math.round(left - shown)} ms, not at least 3 s`);
+      assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
+      await page.screenshot({ path: shot('splash_then_home.png') });
     });
-    const pixels = await canvasPixels(page);
-    assert.ok(pixels, 'the splash canvas has a size and a 2D context');
-    // Cover fills the whole box, with a picture rather than a flat colour.
-    assert.ok(pixels.share > 0.99, `painted share ${pixels.share}`);
-    assert.ok(pixels.colours > 10, `only ${pixels.colours} colours on the splash`);
-    await page.screenshot({ path: artifactPath('splash.png') });
 
-    // The runtime and its wasm come from the app itself, never from a CDN.
-    const wasm = requests.filter((url) => url.includes('.wasm'));
-    assert.ok(wasm.length > 0, 'the Rive wasm was requested');
-    for (const url of wasm) assert.equal(new URL(url).origin, new URL(session.stack.webUrl).origin, url);
-    assert.ok(!requests.some((url) => /unpkg\.com|jsdelivr\.net|rive\.app/.test(url)));
+    test('with the status "/maintenance" the maintenance page holds the user', async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const page = await openMaintenance(device.options);
+      assert.equal(new URL(page.url()).pathname, '/maintenance');
+      assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
+      assert.equal(await page.getByRole('button').count(), 0, 'the page offers no control');
+      // The logo's 2-s growth and the 1-s bar are one-shot; let them finish for the picture.
+      await page.waitForFunction(() => {
+        const bar = document.querySelector<HTMLElement>('[data-testid="maintenance-bar"]');
+        return bar?.getBoundingClientRect().width === 200;
+      });
+      await page.waitForTimeout(2200);
+      await page.screenshot({ path: shot('maintenance.png') });
+      assert.equal(await page.getByText(HOME_BUTTON).count(), 0);
 
-    await page.waitForURL((url) => url.pathname === '/', { timeout: 20000 });
-    await page.getByText(HOME_BUTTON).waitFor();
-    // Both waits must be over: never before the 3-second minimum.
-    const { shown, left } = await splashTimes();
-    assert.ok(left - shown >= 3000, `the splash stayed ${Math.round(left - shown)} ms, not at least 3 s`);
-    assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
-    await page.screenshot({ path: artifactPath('splash_then_home.png') });
-  });
-
-  test('with the status "/maintenance" the maintenance page holds the user', async (t) => {
-    if (session.skipWithoutFirestore(t)) return;
-    const page = await openMaintenance();
-    assert.equal(new URL(page.url()).pathname, '/maintenance');
-    assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
-    assert.equal(await page.getByRole('button').count(), 0, 'the page offers no control');
-    // The logo's 2-s growth and the 1-s bar are one-shot; let them finish for the picture.
-    await page.waitForFunction(() => {
-      const bar = document.querySelector<HTMLElement>('[data-testid="maintenance-bar"]');
-      return bar?.getBoundingClientRect().width === 200;
+      // The browser's back action does not lead home: the start page runs the gate again.
+      await page.goBack();
+      if (page.url().startsWith(session.stack.webUrl)) {
+        await page.getByText(MAINTENANCE_HEADING).waitFor({ timeout: 20000 });
+        assert.equal(new URL(page.url()).pathname, '/maintenance');
+      }
+      assert.equal(await page.getByText(HOME_BUTTON).count(), 0);
     });
-    await page.waitForTimeout(2200);
-    await page.screenshot({ path: artifactPath('maintenance.png') });
-    assert.equal(await page.getByText(HOME_BUTTON).count(), 0);
 
-    // The browser's back action does not lead home: the start page runs the gate again.
-    await page.goBack();
-    if (page.url().startsWith(session.stack.webUrl)) {
+    test('a reload on the maintenance page once the status is back to "/" leads home', async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const page = await openMaintenance(device.options);
+      await setStatus('/');
+      await page.reload();
+      await page.waitForURL((url) => url.pathname === '/', { timeout: 20000 });
+      await page.getByText(HOME_BUTTON).waitFor();
+      assert.equal(await page.getByText(MAINTENANCE_HEADING).count(), 0);
+    });
+
+    test('a reload on the maintenance page while the status stays there keeps it', async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const page = await openMaintenance(device.options);
+      await page.reload();
+      // Through the splash and its status read again.
+      await page.waitForURL((url) => url.pathname === '/splash', { timeout: 20000 });
       await page.getByText(MAINTENANCE_HEADING).waitFor({ timeout: 20000 });
       assert.equal(new URL(page.url()).pathname, '/maintenance');
-    }
-    assert.equal(await page.getByText(HOME_BUTTON).count(), 0);
+    });
   });
 
+describe('maintenance page in Chromium on a wide screen', () => {
   test('the maintenance content keeps to the width offered, at most 600', async (t) => {
     if (session.skipWithoutFirestore(t)) return;
     const page = await openMaintenance({ viewport: { width: 1280, height: 900 } });

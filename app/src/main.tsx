@@ -10,6 +10,7 @@ import { RouterView } from './router/navigator';
 import { firebaseOptions } from './settings';
 import { tarvoLog } from './utils/developer';
 import { loadFonts } from './utils/load_fonts';
+import { paperSettings } from './utils/paper_settings';
 import { SnackHost } from './utils/snack';
 import { TarvoTheme } from './utils/theme';
 import { TarvoThemeProvider } from './utils/theme_context';
@@ -29,7 +30,7 @@ export function TarvoApp() {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <PaperProvider theme={themeData.paper}>
+        <PaperProvider theme={themeData.paper} settings={paperSettings}>
           <TarvoThemeProvider theme={themeData}>
             {fontsReady ? (
               <SnackHost>

@@ -6,6 +6,19 @@ import { launchChromium } from './chromium';
 import { type E2eStack, getStack } from './stack';
 
 export const PHONE = { width: 390, height: 844 };
+export const DESKTOP = { width: 1280, height: 800 };
+
+export interface Device {
+  readonly name: 'phone' | 'desktop';
+  /** Context options for `newPage` and `newContext`; spread them before any of the test's own. */
+  readonly options: BrowserContextOptions;
+}
+
+/** Every browser journey runs on both: a touch phone and a desktop window. */
+export const DEVICES: readonly Device[] = [
+  { name: 'phone', options: { viewport: PHONE, isMobile: true, hasTouch: true } },
+  { name: 'desktop', options: { viewport: DESKTOP } },
+];
 
 const artifactsDir = path.resolve(__dirname, '../../artifacts');
 

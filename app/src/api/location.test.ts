@@ -143,15 +143,28 @@ describe('TarvoLocation.get', () => {
       false,
     ],
     [
-      'denied, then granted with reduced accuracy',
-      { service: [true], permission: ['denied', 'reduced'] },
+      'never asked, then granted with reduced accuracy: goes on to the position',
+      { service: [true], permission: ['undetermined', 'reduced'] },
       [
         'Location Status: denied.',
         'Location Permission is denied. Requesting now.',
         'Updated permission: grantedLimited',
-        'Pure bad luck. We give up again!',
+        "Let's try to get the location now.",
+        gotThis,
       ],
-      false,
+      true,
+    ],
+    [
+      'never asked, then granted with coarse accuracy: goes on to the position',
+      { service: [true], permission: ['undetermined', 'coarse'] },
+      [
+        'Location Status: denied.',
+        'Location Permission is denied. Requesting now.',
+        'Updated permission: grantedLimited',
+        "Let's try to get the location now.",
+        gotThis,
+      ],
+      true,
     ],
     [
       'denied, then blocked when asked',

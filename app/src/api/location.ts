@@ -52,7 +52,8 @@ export class TarvoLocation {
       tarvoLog('Location Permission is denied. Requesting now.');
       this._permissionGranted = await this.location.requestPermission();
       tarvoLog(`Updated permission: ${this._permissionGranted}`);
-      if (this._permissionGranted !== 'granted') {
+      // A grant with limits (Approximate, reduced accuracy) is a grant, as it is at the first check.
+      if (this._permissionGranted !== 'granted' && this._permissionGranted !== 'grantedLimited') {
         tarvoLog('Pure bad luck. We give up again!');
         return;
       }

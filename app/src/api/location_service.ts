@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { currentPosition } from './current_position';
 
 /** The permission states the app acts on. */
 export type LocationPermission = 'denied' | 'granted' | 'deniedForever' | 'grantedLimited';
@@ -84,5 +85,5 @@ export const deviceLocationService: LocationService = {
   },
   hasPermission: async () => permissionFromExpo(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => permissionFromExpo(await Location.requestForegroundPermissionsAsync()),
-  getLocation: async () => locationDataFromExpo(await Location.getCurrentPositionAsync()),
+  getLocation: async () => locationDataFromExpo(await currentPosition()),
 };

@@ -69,17 +69,51 @@ describe('native analytics', () => {
     expect(sdk.logEvent).not.toHaveBeenCalled();
   });
 
-  it('with the default native app sends events to Analytics, not to the log', async () => {
-    const { analytics, sdk } = adapterWith(nativeAppModule(['[DEFAULT]']));
+  describe('with the default native app', () => {
+    /** The adapter, and the SDK instance's own logEvent, which answers as each test says. */
+    function withDefaultApp() {
+      const { analytics, sdk } = adapterWith(nativeAppModule(['[DEFAULT]']));
+      const instanceLogEvent = jest.fn<Promise<void>, [string, object | undefined]>(() => Promise.resolve());
+      sdk.getAnalytics.mockReturnValue({ logEvent: instanceLogEvent });
+      return { analytics, sdk, instanceLogEvent };
+    }
 
-    await analytics.setUserId('user-1');
-    await analytics.logEvent('select_content', { content_type: 'try-again', item_id: 'TryAgainButton' });
+    it('sends events to Analytics, not to the log', async () => {
+      const { analytics, sdk, instanceLogEvent } = withDefaultApp();
+      await analytics.setUserId('user-1');
+      await analytics.logEvent('select_content', { content_type: 'try-again', item_id: 'TryAgainButton' });
 
-    expect(sdk.setUserId).toHaveBeenCalledWith(expect.anything(), 'user-1');
-    expect(sdk.logEvent).toHaveBeenCalledWith(expect.anything(), 'select_content', {
-      content_type: 'try-again',
-      item_id: 'TryAgainButton',
+      expect(sdk.setUserId).toHaveBeenCalledWith(expect.anything(), 'user-1');
+      expect(instanceLogEvent).toHaveBeenCalledWith('select_content', {
+        content_type: 'try-again',
+        item_id: 'TryAgainButton',
+      });
+      expect(log).not.toHaveBeenCalled();
     });
-    expect(log).not.toHaveBeenCalled();
+
+    it('an event completes only once the SDK has taken it', async () => {
+      const { analytics, instanceLogEvent } = withDefaultApp();
+      let taken: () => void = () => {};
+      instanceLogEvent.mockReturnValue(
+        new Promise<void>((resolve) => {
+          taken = resolve;
+        }),
+      );
+      let done = false;
+      const logged = analytics.logEvent('search', { search_term: 'x' }).then(() => {
+        done = true;
+      });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(done).toBe(false);
+      taken();
+      await logged;
+      expect(instanceLogEvent).toHaveBeenCalledWith('search', { search_term: 'x' });
+    });
+
+    it('a refused event fails towards the caller', async () => {
+      const { analytics, instanceLogEvent } = withDefaultApp();
+      instanceLogEvent.mockRejectedValue(new Error('refused'));
+      await expect(analytics.logEvent('search')).rejects.toThrow('refused');
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { getAnalytics, logEvent, setUserId } from '@react-native-firebase/analytics';
+import { getAnalytics, setUserId } from '@react-native-firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
 import type { AnalyticsParams, TarvoAnalytics } from './analytics';
 import { developerLogAnalytics } from './analytics_log';
@@ -14,8 +14,10 @@ export function createAnalytics(_app: FirebaseApp): TarvoAnalytics {
   if (!hasNativeFirebaseApp()) return developerLogAnalytics;
   return {
     setUserId: (id: string) => setUserId(getAnalytics(), id),
+    // The modular logEvent drops the SDK's promise; the instance's own hands it back, so that
+    // a refused event reaches the caller's error path.
     async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-      logEvent(getAnalytics(), name, params);
+      await getAnalytics().logEvent(name, params);
     },
   };
 }

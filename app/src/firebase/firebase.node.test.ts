@@ -43,6 +43,11 @@ function refusedOnPurpose(body: () => Promise<void>): () => Promise<void> {
   };
 }
 
+/** Waits for `done` to hold, looking every 50 ms for at most 10 s. */
+async function until(done: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200 && !(await done()); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
 const opened: TestFire[] = [];
 function open(options: Parameters<typeof createTestFire>[1] = {}): TestFire {
   const client = createTestFire(PROJECT, options);
@@ -72,7 +77,7 @@ describe('analytics events', () => {
     [
       'analyticsUsedCurrentLocation',
       ({ fire }) => fire.analyticsUsedCurrentLocation(),
-      [{ name: 'current-location' }],
+      [{ name: 'current_location' }],
     ],
     [
       'analyticsReversed',
@@ -101,6 +106,8 @@ describe('analytics events', () => {
     await run(client);
     await new Promise((resolve) => setImmediate(resolve));
     expect(client.analytics.events).toEqual(expected);
+    // Both SDKs drop a name that is not letters, digits and underscores.
+    for (const event of client.analytics.events) expect(event.name).toMatch(/^[A-Za-z][A-Za-z0-9_]{0,39}$/);
     // "method" comes first, as the analytics service places it.
     for (const event of client.analytics.events) {
       if (event.params && 'method' in event.params) expect(Object.keys(event.params)[0]).toBe('method');
@@ -136,7 +143,7 @@ describe('analytics events', () => {
 
   test('a refused current-location event is neither logged nor reported', async () => {
     const client = open();
-    client.analytics.failing.add('current-location');
+    client.analytics.failing.add('current_location');
     await expect(client.fire.analyticsUsedCurrentLocation()).resolves.toBeUndefined();
     await new Promise((resolve) => setImmediate(resolve));
     expect(loggedMessages()).toEqual([]);
@@ -323,29 +330,59 @@ describeWithEmulators({ firestore: true, auth: true })('what is stored', () => {
     },
   );
 
-  test(
-    'a trip record without a signed-in user is sent with "user" null, refused, and logged',
-    refusedOnPurpose(async () => {
-      await clearProject(PROJECT);
-      const signedOut = open();
-      await expect(signedOut.fire.addAnalytics(sampleTarvo(), sampleTrip())).resolves.toBeUndefined();
-      expect(loggedMessages()).toEqual(['Error occurred! addAnalytics']);
-      expect(logSpy.mock.calls[0]?.[1]?.error).toMatchObject({ code: 'permission-denied' });
-      expect(await listDocuments(PROJECT, 'trips')).toEqual([]);
-    }),
-  );
+  test('records made while nobody is signed in sign in once and are stored under that user', async () => {
+    await clearProject(PROJECT);
+    const signedOut = open();
+    expect(signedOut.fire.auth.currentUser).toBeNull();
+    await Promise.all([
+      signedOut.fire.addAnalytics(sampleTarvo(), sampleTrip()),
+      signedOut.fire.addFeedback(feedbackState),
+      signedOut.fire.joinEarlyAccess('Jo', 'x', 'jo@example.org'),
+    ]);
+    // The early-access write starts once the sign-in is through, after its call has returned.
+    await until(async () => (await listDocuments(PROJECT, 'early_access')).length > 0);
+    await waitForPendingWrites(signedOut.fire.firestore);
+    const user = signedOut.fire.auth.currentUser?.uid;
+    expect(user).toEqual(expect.any(String));
+    expect(user).not.toBe(uid);
+    // One sign-in, seen by analytics as a new account, for all three writes.
+    expect(signedOut.analytics.userIds).toEqual([user]);
+    expect(signedOut.analytics.events.map((event) => event.name)).toEqual(['sign_up']);
+    const stored = async (path: string) =>
+      (await listDocuments(PROJECT, path)).map((document) => valuesOf(document.fields ?? {}).user);
+    expect(await stored('trips')).toEqual([user]);
+    expect(await stored('early_access')).toEqual([user]);
+    expect(await listDocuments(PROJECT, 'feedback')).toHaveLength(1);
+    expect(loggedMessages()).toEqual([]);
+  });
 
   test(
-    'an early-access signup without a signed-in user is refused and logged, never thrown',
+    'records made while nobody is signed in and the sign-in fails too are logged and dropped',
     refusedOnPurpose(async () => {
-      const before = (await listDocuments(PROJECT, 'early_access')).length;
-      const signedOut = open();
-      await expect(signedOut.fire.joinEarlyAccess('Jo', 'x', 'jo@example.org')).resolves.toBeUndefined();
-      // The refusal arrives after the call has completed.
-      await waitForPendingWrites(signedOut.fire.firestore);
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(loggedMessages()).toEqual(['Error occurred! joinEarlyAccess']);
-      expect(await listDocuments(PROJECT, 'early_access')).toHaveLength(before);
+      // The SDK leaves its 30 s request timer behind after a network failure.
+      jest.useFakeTimers({ advanceTimers: true });
+      try {
+        await clearProject(PROJECT);
+        const offline = open({ auth: `127.0.0.1:${await deadPort()}` });
+        await expect(offline.fire.addAnalytics(sampleTarvo(), sampleTrip())).resolves.toBeUndefined();
+        expect(loggedMessages()).toEqual(['Error occurred! addAnalytics']);
+        expect(logSpy.mock.calls[0]?.[1]?.error).toMatchObject({ code: 'auth/network-request-failed' });
+
+        await expect(offline.fire.addFeedback(feedbackState)).resolves.toBe(false);
+        await expect(offline.fire.joinEarlyAccess('Jo', 'x', 'jo@example.org')).resolves.toBeUndefined();
+        // The early-access outcome arrives after the call has completed.
+        await until(async () => loggedMessages().length === 3);
+        expect(loggedMessages()).toEqual([
+          'Error occurred! addAnalytics',
+          'Error while sending feedback!',
+          'Error occurred! joinEarlyAccess',
+        ]);
+        for (const path of ['trips', 'feedback', 'early_access'])
+          expect(await listDocuments(PROJECT, path)).toEqual([]);
+      } finally {
+        jest.clearAllTimers();
+        jest.useRealTimers();
+      }
     }),
   );
 });

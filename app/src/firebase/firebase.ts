@@ -46,6 +46,9 @@ export interface TarvoFireOptions {
  */
 export const FEEDBACK_ACK_TIMEOUT_MS = 10000;
 
+/** Event names are letters, digits and underscores only. */
+export const CURRENT_LOCATION_EVENT = 'current_location';
+
 const PLATFORM = Object.freeze({ platform: 'android' });
 
 function ignore(): void {}
@@ -79,6 +82,7 @@ export class TarvoFire {
   readonly analytics: TarvoFireHandles['analytics'];
   private readonly _markFeedback: FeedbackNotice;
   private readonly _feedbackAckTimeoutMs: number;
+  private _signingIn: Promise<void> | undefined;
 
   /** Only `instance` and tests construct one; tests bring handles of their own app. */
   constructor(handles: TarvoFireHandles, options: TarvoFireOptions) {
@@ -108,6 +112,32 @@ export class TarvoFire {
       const isNewUser = getAdditionalUserInfo(credential)?.isNewUser ?? false;
       await this.analyticsLoggedOrSignedUp(userId, isNewUser);
     } catch (error) {
+      void this.errorHandler('anonSign', error, stackOf(error));
+    }
+  }
+
+  /**
+   * Records need a signed-in user (the rules refuse them otherwise). When the sign-in at start
+   * failed, say offline, one anonymous sign-in happens here, shared by the writes waiting on
+   * it; fails when that sign-in fails too.
+   */
+  async signInForWrite(): Promise<void> {
+    await this.auth.authStateReady();
+    if (this.auth.currentUser !== null) return;
+    this._signingIn ??= this._signInAnonymously().finally(() => {
+      this._signingIn = undefined;
+    });
+    await this._signingIn;
+  }
+
+  private async _signInAnonymously(): Promise<void> {
+    const credential = await signInAnonymously(this.auth);
+    try {
+      await this.analytics.setUserId(credential.user.uid);
+      const isNewUser = getAdditionalUserInfo(credential)?.isNewUser ?? false;
+      await this.analyticsLoggedOrSignedUp(credential.user.uid, isNewUser);
+    } catch (error) {
+      // The user is signed in all the same; the record goes on.
       void this.errorHandler('anonSign', error, stackOf(error));
     }
   }
@@ -155,7 +185,8 @@ export class TarvoFire {
 
   async analyticsUsedCurrentLocation(): Promise<void> {
     try {
-      this.analytics.logEvent('current-location').catch(ignore);
+      // Both analytics SDKs refuse a name with a hyphen: the event is sent as it can land.
+      this.analytics.logEvent(CURRENT_LOCATION_EVENT).catch(ignore);
     } catch {
       // Not even logged: the caller does not wait for this event.
     }
@@ -193,6 +224,7 @@ export class TarvoFire {
 
   async addAnalytics(tarvo: Tarvo, trip: Trip): Promise<void> {
     try {
+      await this.signInForWrite();
       const reference = doc(collection(this.firestore, 'trips'));
       const record = { ...this.getAnalyticsData(tarvo, trip), timestamp: serverTimestamp() };
       await setDoc(reference, record);
@@ -205,6 +237,7 @@ export class TarvoFire {
   async addFeedback(state: FeedbackFields): Promise<boolean> {
     let documentId: string;
     try {
+      await withinBound(this.signInForWrite(), this._feedbackAckTimeoutMs);
       const reference = doc(collection(this.firestore, 'feedback'));
       documentId = reference.id;
       const written = setDoc(reference, {
@@ -241,13 +274,19 @@ export class TarvoFire {
 
   /** Starts the write and completes at once; the outcome is only logged. */
   async joinEarlyAccess(name: string, skills: string, email: string): Promise<void> {
-    try {
-      const data = { name, skills, email, user: this.auth.currentUser?.uid ?? null, date: Date.now() };
-      addDoc(collection(this.firestore, 'early_access'), data).catch((error: unknown) => {
-        void this.errorHandler('joinEarlyAccess', error, stackOf(error));
+    const date = Date.now();
+    const write = () =>
+      addDoc(collection(this.firestore, 'early_access'), {
+        name,
+        skills,
+        email,
+        user: this.auth.currentUser?.uid ?? null,
+        date,
       });
-    } catch (error) {
+    // Signed in already (the usual case): the write is queued at once, as the caller returns.
+    const written = this.auth.currentUser !== null ? write() : this.signInForWrite().then(write);
+    written.catch((error: unknown) => {
       void this.errorHandler('joinEarlyAccess', error, stackOf(error));
-    }
+    });
   }
 }

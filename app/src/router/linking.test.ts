@@ -13,7 +13,8 @@ describe('linking', () => {
     ['/?ref=mail', '/splash'],
     ['/menu', '/menu'],
     ['/search', '/search'],
-    ['/maintenance', '/maintenance'],
+    ['/maintenance', '/splash'],
+    ['/maintenance?x=1', '/splash'],
   ])('a start route of %j opens %s', (location, expected) => {
     const linking = createLinking();
     const parse = linking.getStateFromPath;
@@ -21,10 +22,10 @@ describe('linking', () => {
     expect(topOf(parse?.(location, linking.config))?.name).toBe(expected);
   });
 
-  it('maps "/" to home once the app has started', () => {
+  it.each(['/', '/maintenance'])('maps %s to its page once the app has started', (path) => {
     const linking = createLinking();
     linking.getStateFromPath?.('/', linking.config);
-    expect(topOf(linking.getStateFromPath?.('/', linking.config))?.name).toBe('/');
+    expect(topOf(linking.getStateFromPath?.(path, linking.config))?.name).toBe(path);
   });
 
   it('keeps an unknown path for the not-found page and its URL', () => {

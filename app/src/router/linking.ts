@@ -20,9 +20,13 @@ function pathOnly(location: string): string {
   return path.startsWith('/') ? path : `/${path}`;
 }
 
+// A start at the maintenance page goes through the gate as well: otherwise a reload there
+// would keep the user on it after the status is back to "/".
+const GATED_START_PATHS = new Set(['/', '/maintenance']);
+
 /**
  * The app opens at the splash unless the platform's start route names another path;
- * an empty start path counts as "/", which opens the splash too.
+ * an empty start path counts as "/", which opens the splash too, and so does "/maintenance".
  */
 export function createLinking(): LinkingOptions<RouterParamList> {
   let initial = true;
@@ -33,7 +37,7 @@ export function createLinking(): LinkingOptions<RouterParamList> {
       const path = pathOnly(location);
       const first = initial;
       initial = false;
-      const target = first && path === '/' ? INITIAL_LOCATION : location;
+      const target = first && GATED_START_PATHS.has(path) ? INITIAL_LOCATION : location;
       const state = defaultGetStateFromPath(target, options);
       const top = state?.routes[state.routes.length - 1];
       if (top?.name === NOT_FOUND) return { routes: [{ name: NOT_FOUND, params: { path } }] };

@@ -10,7 +10,7 @@ export interface NotFoundPageProps {
 /** Shown for any location that names no page, and for a page that lacks what it needs. */
 export function NotFoundPage({ onBack, onHome }: NotFoundPageProps) {
   return (
-    <View style={styles.page} accessibilityRole="summary">
+    <View style={styles.page}>
       <Text variant="headlineMedium" accessibilityRole="header" style={styles.centre}>
         Page not found
       </Text>
@@ -18,11 +18,12 @@ export function NotFoundPage({ onBack, onHome }: NotFoundPageProps) {
         There is nothing at this address.
       </Text>
       {onBack ? (
-        <Button mode="contained" onPress={onBack} accessibilityLabel="Go back">
+        // The visible words are the name: voice control users say what they see.
+        <Button mode="contained" onPress={onBack}>
           Go back
         </Button>
       ) : (
-        <Button mode="contained" onPress={onHome} accessibilityLabel="Go to the home screen">
+        <Button mode="contained" onPress={onHome}>
           Go home
         </Button>
       )}

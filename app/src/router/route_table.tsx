@@ -1,3 +1,4 @@
+import { SearchResult } from '../models/search';
 import { Trip } from '../models/trip';
 import { HomePage } from '../screens/home/home';
 import { MaintenancePage } from '../screens/home/maintenance';
@@ -16,7 +17,12 @@ import type { RouteDefinition, RoutePath } from './routes';
 export const routeTable: readonly RouteDefinition[] = [
   { path: '/splash', name: 'Splash', build: () => <SplashScreen /> },
   { path: '/maintenance', name: 'Maintenance', build: () => <MaintenancePage /> },
-  { path: '/', name: 'Home', build: () => <HomePage /> },
+  // A search that nobody waited for (opened by a link or a reload) hands its place to home.
+  {
+    path: '/',
+    name: 'Home',
+    build: (extra) => <HomePage chosen={extra instanceof SearchResult ? extra : undefined} />,
+  },
   { path: '/menu', name: 'Menu', build: () => <MenuPage /> },
   {
     path: '/search',

@@ -95,7 +95,7 @@ describe('router', () => {
     expect(await screen.findByText('Page not found')).toBeTruthy();
     act(() => router.go('/result'));
     expect(await screen.findByText('Page not found')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Go to the home screen'));
+    fireEvent.press(screen.getByRole('button', { name: 'Go home' }));
     expect(await screen.findByText('page /')).toBeTruthy();
   });
 
@@ -106,7 +106,7 @@ describe('router', () => {
     act(() => {
       result = router.push('/result');
     });
-    fireEvent.press(await screen.findByLabelText('Go back'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Go back' }));
     await expect(result).resolves.toBeUndefined();
     expect(currentPath()).toBe('/');
   });

@@ -46,11 +46,18 @@ export class TarvoRouter {
   }
 
   /** Replaces the whole stack with the page of `path`; nothing is left to go back to. */
-  go(path: string): void {
+  go(path: string, extra?: unknown): void {
     const ref = this.navigationRef;
     if (!ref.isReady()) return;
     const [name, params] = this.target(path);
     ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    const key = this.topKey();
+    if (key !== undefined && extra !== undefined) this.extras.set(key, extra);
+  }
+
+  /** Whether a caller waits for the page of `routeKey` to close (it was pushed and is open). */
+  isAwaited(routeKey: string): boolean {
+    return this.pending.has(routeKey);
   }
 
   extraFor(routeKey: string): unknown {

@@ -26,4 +26,11 @@ describe('tarvoLog', () => {
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]?.slice(1)).toEqual([error, 'at x']);
   });
+
+  it("prints a failure's stack once when the stack given is the error's own", () => {
+    const error = new Error('boom');
+    tarvoLog('Error occurred! anonSign', { error, stack: error.stack });
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.slice(1)).toEqual([error]);
+  });
 });

@@ -26,6 +26,8 @@ export function tarvoLog(message: string, options: TarvoLogOptions = {}): void {
   const text = `${localIsoTime()} ${message}`;
   const extras: unknown[] = [];
   if (options.error !== undefined) extras.push(options.error);
-  if (options.stack !== undefined) extras.push(options.stack);
+  // The console prints an Error with its own stack: the same stack again would double it.
+  const ownStack = options.error instanceof Error && options.error.stack === options.stack;
+  if (options.stack !== undefined && !ownStack) extras.push(options.stack);
   console.log(text, ...extras);
 }

@@ -130,6 +130,16 @@ describe('HomePage', () => {
     expect(findColor()).toBe(colors.primary);
   });
 
+  it.each([
+    [berlin, ['Berlin', '']],
+    [munich, ['', 'Munich']],
+  ])('opened with a place from a search nobody waited for, puts it in its field', async (chosen, texts) => {
+    renderWithProviders(<HomePage chosen={chosen} />);
+    await act(async () => {});
+    expect([fieldText('from-input'), fieldText('to-input')]).toEqual(texts);
+    expect(screen.getAllByLabelText(/^Clear/)).toHaveLength(1);
+  });
+
   it('keeps a field as it was when the search page closes without a place', async () => {
     await renderHome();
     await choose('From', berlin);

@@ -21,12 +21,23 @@ import { getGreeting } from './greeting';
 import { clearField, emptyForm, type FormField, fillField, type HomeForm, reversed } from './home_form';
 import { loginAndSetup } from './login_and_setup';
 
+export interface HomePageProps {
+  /** A place chosen on a search that nobody waited for; it fills its field at start. */
+  chosen?: SearchResult;
+}
+
+function initialForm(chosen: SearchResult | undefined): HomeForm {
+  const form = emptyForm(new Date());
+  if (chosen === undefined) return form;
+  return fillField(form, chosen.type === SearchType.to ? 'to' : 'from', chosen);
+}
+
 /** The screen at "/" on which a trip is put together. */
-export function HomePage() {
+export function HomePage({ chosen }: HomePageProps = {}) {
   const themeData = useTarvoTheme();
   const { colorScheme, appBar } = themeData;
   const snack = useSnackContext();
-  const [form, setForm] = useState<HomeForm>(() => emptyForm(new Date()));
+  const [form, setForm] = useState<HomeForm>(() => initialForm(chosen));
   const fromFocus = useRef<TextInput>(null);
   const toFocus = useRef<TextInput>(null);
   const isShown = useIsShown();

@@ -8,6 +8,7 @@ import { PlaceFullInfo, SearchResult, SearchType } from '../../models/search';
 import { routeTable } from '../../router/route_table';
 import { router } from '../../router/router';
 import type { RouteDefinition } from '../../router/routes';
+import * as focus from '../widgets/focus_field';
 import { SearchScreen } from './search_screen';
 import { ERROR_TEXT, NO_MATCH_TEXT, START_TEXT } from './search_views';
 
@@ -87,8 +88,10 @@ afterEach(() => {
 
 describe('SearchScreen lookups', () => {
   test('opens focused on the start view, with no request', async () => {
+    const focused = jest.spyOn(focus, 'focusField');
     await renderScreen();
-    expect(field().props.autoFocus).toBe(true);
+    expect(focused).toHaveBeenCalledTimes(1);
+    focused.mockRestore();
     expect(field().props.placeholder).toBe('Search for a place...');
     expect(screen.getByText(START_TEXT)).toBeTruthy();
     expect(screen.getByText('Use my current location')).toBeTruthy();
@@ -233,7 +236,13 @@ describe('SearchScreen on the router', () => {
   const original = routeTable.map((route) => route.build);
   beforeAll(() => {
     for (const route of routeTable as RouteDefinition[]) {
-      if (route.path !== '/search') route.build = () => <Text>{`page ${route.path}`}</Text>;
+      if (route.path !== '/search')
+        route.build = (extra) => (
+          <Text>
+            {`page ${route.path}`}
+            {extra instanceof SearchResult ? ` with ${extra.type.name}: ${extra.place.title}` : ''}
+          </Text>
+        );
     }
   });
   afterAll(() => {
@@ -411,6 +420,56 @@ describe('SearchScreen on the router', () => {
     // The finder's polling moves the fake clock by a few milliseconds, not by five minutes.
     const start = mockGetSearchResult.mock.calls[0]?.[1] as Date;
     expect(start.getTime() - new Date(2024, 4, 1, 9, 0, 0).getTime()).toBeLessThan(1000);
+  });
+
+  /** "/search" as the only page, as a link or a reload opens it: nobody waits for it. */
+  async function openAlone() {
+    renderApp();
+    await screen.findByText('page /splash');
+    act(() => router.go('/search'));
+    await screen.findByLabelText('Search for a place');
+  }
+
+  const pageNames = () => router.navigationRef.getRootState()?.routes.map((route) => route.name);
+
+  test('with nobody waiting, the back control is there and leads home', async () => {
+    await openAlone();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('page /')).toBeTruthy();
+    expect(pageNames()).toEqual(['/']);
+  });
+
+  test('with nobody waiting, a pick leads home with the place for its field', async () => {
+    await openAlone();
+    await showAnswer('mys', place('Mysuru', { latitude: 12.3, longitude: 76.65 }));
+    fireEvent.press(screen.getByText('Mysuru'));
+    await settle();
+    expect(await screen.findByText('page / with from: Mysuru')).toBeTruthy();
+    expect(pageNames()).toEqual(['/']);
+  });
+
+  test('with nobody waiting, the current location leads home with it, and says so', async () => {
+    await openAlone();
+    mockGetSearchResult.mockImplementation(
+      async (searchType, searchStart) =>
+        new SearchResult({
+          type: searchType,
+          place: new PlaceFullInfo({
+            placeId: 'current-location',
+            title: 'Your Location',
+            address: "User's current location",
+            coords: new Coords(12.5, 77.0),
+          }),
+          searchText: '[Current Location]',
+          searchStart,
+          searchEnd: new Date(),
+          isCurrentLocation: true,
+        }),
+    );
+    fireEvent.press(screen.getByText('Use my current location'));
+    await settle();
+    expect(await screen.findByText('page / with from: Your Location')).toBeTruthy();
+    expect(screen.getByText('Successfully set your location!')).toBeTruthy();
   });
 
   test('an extra of another shape shows the not-found page', async () => {

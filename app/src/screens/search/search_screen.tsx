@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { TarvoAPI } from '../../api/api';
 import { TarvoLocation } from '../../api/location';
@@ -10,6 +11,7 @@ import { PlaceFullInfo, SearchResult, type SearchType } from '../../models/searc
 import { router } from '../../router/router';
 import { showSnack, useSnackContext } from '../../utils/snack';
 import { useTarvoTheme } from '../../utils/theme_context';
+import { focusField } from '../widgets/focus_field';
 import { useIsShown } from '../widgets/use_is_shown';
 import { usePlaceLookup } from './place_lookup';
 import {
@@ -49,6 +51,14 @@ export function SearchScreen({ type }: SearchScreenProps) {
   const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const isShown = useIsShown();
   const closed = useRef(false);
+  const field = useRef<TextInput>(null);
+  const route = useContext(NavigationRouteContext);
+
+  // The keyboard comes up at once. The field is focused without being scrolled into view: the
+  // page is still sliding in, and a browser would scroll its frame to reach it and stay there.
+  useEffect(() => {
+    focusField(field.current);
+  }, []);
 
   const cancelPause = useCallback(() => {
     if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
@@ -59,9 +69,18 @@ export function SearchScreen({ type }: SearchScreenProps) {
 
   const shown = () => isShown() && !closed.current;
 
+  // Opened by a link or a reload, nobody waits for the answer: it goes to the home screen,
+  // which puts the place in the matching field.
+  const nobodyWaits = () => route !== undefined && !router.isAwaited(route.key);
+
+  const leave = (result?: SearchResult) => {
+    if (nobodyWaits()) router.go('/', result);
+    else router.pop(result);
+  };
+
   const close = (result: SearchResult) => {
     closed.current = true;
-    router.pop(result);
+    leave(result);
   };
 
   const commit = useCallback(
@@ -137,22 +156,28 @@ export function SearchScreen({ type }: SearchScreenProps) {
     close(result);
   };
 
-  const canGoBack = router.navigationRef.isReady() && router.navigationRef.canGoBack();
-
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} elevated={false}>
-        {canGoBack ? (
-          <Appbar.BackAction
+        {Platform.OS === 'web' ? (
+          // Paper's own back action draws its arrow as an unnamed image on the web.
+          <Appbar.Action
+            icon="arrow-left"
             color={theme.appBar.iconColor}
-            onPress={() => router.pop()}
+            onPress={() => leave()}
             accessibilityLabel="Back"
           />
-        ) : null}
+        ) : (
+          <Appbar.BackAction
+            color={theme.appBar.iconColor}
+            onPress={() => leave()}
+            accessibilityLabel="Back"
+          />
+        )}
         <TextInput
+          ref={field}
           value={text}
           onChangeText={_onSearchTextChanged}
-          autoFocus
           placeholder="Search for a place..."
           placeholderTextColor={theme.colorScheme.secondary}
           keyboardType="default"

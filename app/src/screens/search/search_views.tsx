@@ -65,8 +65,8 @@ export function SuggestionList({
           description={item.secondaryText}
           left={(props) => <List.Icon {...props} icon="map-marker" />}
           onPress={() => onSelect(item)}
+          // Named by what it shows, as voice control users read it.
           accessibilityRole="button"
-          accessibilityLabel={`${item.mainText}, ${item.secondaryText}`}
         />
       )}
     />

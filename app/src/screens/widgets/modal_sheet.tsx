@@ -21,12 +21,12 @@ export interface ModalSheetProps<T> {
    */
   backValue: () => T | undefined;
   backgroundColor: string;
+  /** The sheet's name for screen readers, which announce it as a dialog. */
+  label: string;
   /** Radius of the two top corners; the bottom ones stay square. */
   topRadius?: number;
   /** A downward drag on the sheet (not on a scroll view inside it) closes it like a back action. */
   dismissOnDrag?: boolean;
-  /** The sheet's name for screen readers. */
-  accessibilityLabel?: string;
   /** Gets `close`, for the sheet's own buttons. */
   children: (close: (value?: T) => void) => ReactNode;
 }
@@ -42,9 +42,9 @@ export function ModalSheet<T>({
   onClose,
   backValue,
   backgroundColor,
+  label,
   topRadius = 28,
   dismissOnDrag = false,
-  accessibilityLabel,
   children,
 }: ModalSheetProps<T>) {
   const { height } = useWindowDimensions();
@@ -89,7 +89,14 @@ export function ModalSheet<T>({
   const translateY = Animated.add(rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }), drag);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={back} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={back}
+      statusBarTranslucent
+      accessibilityLabel={label}
+    >
       <View style={styles.root}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.shade]}
@@ -101,7 +108,6 @@ export function ModalSheet<T>({
         />
         <Animated.View
           accessibilityViewIsModal
-          accessibilityLabel={accessibilityLabel}
           onAccessibilityEscape={back}
           {...(dismissOnDrag ? dragger.panHandlers : {})}
           style={[

@@ -99,6 +99,8 @@ describe('TarvoInput', () => {
     const field = screen.getByRole('button', { name: 'From' });
     const clear = screen.getByRole('button', { name: 'Clear' });
     expect(within(field).queryByRole('button', { name: 'Clear' })).toBeNull();
+    // Nor is the text input inside the button: a control within a control is lost to screen readers.
+    expect(within(field).queryByTestId('tarvo-input-field', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(clear);
     expect([onClear, onTap].map((fn) => fn.mock.calls.length)).toEqual([1, 0]);
     // A tap on the label opens the picker as the field does.

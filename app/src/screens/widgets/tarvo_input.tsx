@@ -30,11 +30,17 @@ export interface TarvoInputProps {
 // Web inputs have their own read-only mode (no typing, no virtual keyboard), and the keyboard
 // reaches the field through its button, which opens the picker on Enter or Space; the input
 // itself is no tab stop. Native inputs must stay editable to take the focus, so there the soft
-// keyboard is switched off and any hardware-keyboard text is put back to `value`.
+// keyboard is switched off and any hardware-keyboard text is put back to `value`. Either way
+// screen readers skip the input: the button over it stands for the field.
 const readOnlyProps =
   Platform.OS === 'web'
-    ? { readOnly: true, focusable: false }
-    : { showSoftInputOnFocus: false, contextMenuHidden: true };
+    ? { readOnly: true, focusable: false, 'aria-hidden': true }
+    : {
+        showSoftInputOnFocus: false,
+        contextMenuHidden: true,
+        accessible: false,
+        importantForAccessibility: 'no' as const,
+      };
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
@@ -92,16 +98,7 @@ export function TarvoInput({
         </Text>
       </Pressable>
       <View style={styles.row}>
-        <Pressable
-          onPress={tap}
-          onFocus={() => setButtonFocused(true)}
-          onBlur={() => setButtonFocused(false)}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: value === '' ? hint : value }}
-          testID={`${testID}-button`}
-          style={styles.button}
-        >
+        <View style={styles.fieldBox}>
           <TextInput
             ref={setField}
             value={value}
@@ -129,7 +126,17 @@ export function TarvoInput({
               },
             ]}
           />
-        </Pressable>
+          <Pressable
+            onPress={tap}
+            onFocus={() => setButtonFocused(true)}
+            onBlur={() => setButtonFocused(false)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityValue={{ text: value === '' ? hint : value }}
+            testID={`${testID}-button`}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
         {suffix === undefined ? null : <View style={styles.suffix}>{suffix}</View>}
       </View>
       <View testID={`${testID}-underline`} style={[styles.underline, { backgroundColor: underline }]} />
@@ -141,9 +148,11 @@ const styles = StyleSheet.create({
   labelBox: { paddingBottom: 4 },
   label: { fontSize: 24, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  // The button fills the row's height, so a tap anywhere beside the suffix reaches it.
-  button: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  // Taps reach the button, which focuses the field itself and then runs onTap.
+  // The button lies over the field, not around it (a control inside a control is lost to
+  // screen readers), and covers it, so a tap anywhere beside the suffix reaches it.
+  fieldBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  // Taps reach the button, which focuses the field itself and then runs onTap. Screen readers
+  // meet the field as the button, its name and its value.
   field: { paddingVertical: 8, paddingHorizontal: 0, pointerEvents: 'none' },
   suffix: { marginLeft: 8 },
   underline: { height: 1, alignSelf: 'stretch' },

@@ -48,6 +48,7 @@ export function SelectTimePopUp({ onClose }: SelectTimePopUpProps) {
       onClose={onClose}
       backValue={() => selected.current}
       backgroundColor={theme.colorScheme.surface}
+      label="Departure time"
     >
       {(close) => (
         <View>

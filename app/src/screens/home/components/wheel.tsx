@@ -11,7 +11,13 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { itemSnapStyle, keyStepProps, scrollSnapStyle, settlesOnScrollPause } from './wheel_platform';
+import {
+  controlIsScroller,
+  itemSnapStyle,
+  keyStepProps,
+  scrollSnapStyle,
+  settlesOnScrollPause,
+} from './wheel_platform';
 import {
   clampIndex,
   indexAt,
@@ -187,20 +193,22 @@ export function Wheel({
   const contentHeight = (span.last - span.first) * itemHeight + height;
   const middle = offset / itemHeight + span.first;
 
+  const control = {
+    accessible: true,
+    accessibilityRole: 'adjustable' as const,
+    accessibilityLabel: label,
+    'aria-valuetext': (spokenFor ?? textFor)(current),
+    accessibilityActions: ACTIONS,
+    onAccessibilityAction,
+    focusable: true,
+    ...keyStepProps(step),
+  };
+  const hidden = { focusable: false, importantForAccessibility: 'no-hide-descendants' as const };
+
   return (
-    <View
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      aria-valuetext={(spokenFor ?? textFor)(current)}
-      accessibilityActions={ACTIONS}
-      onAccessibilityAction={onAccessibilityAction}
-      focusable
-      style={[styles.wheel, { height }, style]}
-      testID={testID}
-      {...keyStepProps(step)}
-    >
+    <View {...(controlIsScroller ? {} : control)} style={[styles.wheel, { height }, style]} testID={testID}>
       <ScrollView
+        {...(controlIsScroller ? control : hidden)}
         ref={scrollRef}
         testID={testID ? `${testID}-scroll` : undefined}
         style={[styles.scroll, placed ? scrollSnapStyle : null]}
@@ -225,8 +233,6 @@ export function Wheel({
         snapToInterval={itemHeight}
         decelerationRate="fast"
         showsVerticalScrollIndicator={false}
-        focusable={false}
-        importantForAccessibility="no-hide-descendants"
       >
         <View style={{ height: contentHeight }}>
           {itemsInView(span, offset, height, itemHeight, OVERSCAN).map((index) => (

@@ -10,3 +10,6 @@ export const settlesOnScrollPause = false;
 export function keyStepProps(_onStep: (delta: number) => void): Record<string, unknown> {
   return {};
 }
+
+/** Where the wheel's name, value and steps sit: on the box around the scroll view. */
+export const controlIsScroller = false;

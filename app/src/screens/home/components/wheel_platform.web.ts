@@ -27,3 +27,9 @@ export function keyStepProps(onStep: (delta: number) => void): Record<string, un
     },
   };
 }
+
+/**
+ * Where the wheel's name, value and steps sit: on the scrolling element itself, so that the
+ * region that scrolls is the one the keyboard reaches.
+ */
+export const controlIsScroller = true;

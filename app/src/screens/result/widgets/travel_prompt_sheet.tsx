@@ -21,7 +21,7 @@ export function TravelPromptSheet({ onClose }: TravelPromptSheetProps) {
       backgroundColor={colorScheme.surface}
       topRadius={20}
       dismissOnDrag
-      accessibilityLabel="Just Curious..."
+      label="Just Curious..."
     >
       {(close) => (
         <View style={styles.column} testID="travel-prompt">
