@@ -15,7 +15,7 @@ import {
   type TestFire,
   valuesOf,
   type WireFields,
-} from './emulator_test_support';
+} from '../../jest/emulator_support';
 import { positionMap, sampleTarvo, sampleTrip } from './sample_trip';
 
 // Each test file has a project of its own in the shared emulators.

@@ -19,7 +19,7 @@ import {
   describeWithEmulators,
   putDocument,
   type TestFire,
-} from './emulator_test_support';
+} from '../../jest/emulator_support';
 import { sampleTarvo, sampleTrip } from './sample_trip';
 
 const PROJECT = 'demo-tarvo-rules';
