@@ -1,6 +1,5 @@
 import { createServer, type Server, connect as tcpConnect } from 'node:net';
 import { setLogLevel, waitForPendingWrites } from 'firebase/firestore';
-import * as developer from '../utils/developer';
 import {
   clearProject,
   createTestFire,
@@ -16,6 +15,7 @@ import {
   valuesOf,
   type WireFields,
 } from '../../jest/emulator_support';
+import * as developer from '../utils/developer';
 import { positionMap, sampleTarvo, sampleTrip } from './sample_trip';
 
 // Each test file has a project of its own in the shared emulators.
