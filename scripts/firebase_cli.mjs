@@ -4,7 +4,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
-import { claimPort, HOST, ROOT, spawnChild, stopChild, waitUntilReady } from './process_kit.mjs';
+import { claimPort, HOST, spawnChild, stopChild, waitUntilReady } from './process_kit.mjs';
+import { ROOT } from './root.mjs';
 
 export const FIREBASE_JSON = join(ROOT, 'firebase.json');
 

@@ -2,7 +2,8 @@
 // Hosting emulator with firebase.json's `hosting` section (rewrites, headers, compression).
 import { resolve } from 'node:path';
 import { readFirebaseJson, startFirebaseEmulator, stopFirebaseEmulator } from './firebase_cli.mjs';
-import { claimPort, HOST, ROOT, runToEnd } from './process_kit.mjs';
+import { claimPort, HOST, runToEnd } from './process_kit.mjs';
+import { ROOT } from './root.mjs';
 
 /** Where `npm start` exports to; firebase.json's `hosting.public`. */
 export const WEB_DIST = resolve(ROOT, readFirebaseJson().hosting.public);

@@ -17,15 +17,8 @@ import {
   startFirebaseEmulator,
   stopFirebaseEmulator,
 } from './firebase_cli.mjs';
-import {
-  claimPort,
-  HOST,
-  ROOT,
-  spawnChild,
-  stopChild,
-  terminateChild,
-  waitUntilReady,
-} from './process_kit.mjs';
+import { claimPort, HOST, spawnChild, stopChild, terminateChild, waitUntilReady } from './process_kit.mjs';
+import { ROOT } from './root.mjs';
 
 export { seedTemps };
 export const RULES_PATH = join(ROOT, 'firestore.rules');

@@ -8,7 +8,6 @@ export interface KitChild extends ChildProcess {
   sawLine(pattern: RegExp): boolean;
 }
 
-export const ROOT: string;
 export const HOST: string;
 export function claimPort(port?: number, host?: string): Promise<number>;
 export function freePort(host?: string): Promise<number>;

@@ -3,10 +3,6 @@
 // it with everything it started, and hear about it when it dies on its own.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const HOST = '127.0.0.1';
 const STOP_GRACE_MS = 5000;
 
@@ -43,7 +39,7 @@ export function exited(child) {
  * output), `ended` (resolves with how it ended) and `sawLine(pattern)` (whether its own
  * output has shown a line that matches).
  */
-export function spawnChild(name, command, args, { cwd = ROOT, env = {}, log, prefix = `[${name}]` } = {}) {
+export function spawnChild(name, command, args, { cwd, env = {}, log, prefix = `[${name}]` } = {}) {
   const child = spawn(command, args, {
     cwd,
     env: { ...process.env, ...env },

@@ -1,6 +1,7 @@
 // The sun-side service as `npm start` and the test runner start it.
 import { join } from 'node:path';
-import { claimPort, HOST, ROOT, spawnChild, stopChild, waitUntilReady } from './process_kit.mjs';
+import { claimPort, HOST, spawnChild, stopChild, waitUntilReady } from './process_kit.mjs';
+import { ROOT } from './root.mjs';
 
 export { ROOT };
 

@@ -5,7 +5,8 @@
 import { join } from 'node:path';
 import { exportWeb, startHosting, WEB_DIST } from './hosting.mjs';
 import { startLocalBackend } from './local_backend.mjs';
-import { claimPort, onUnexpectedExit, ROOT, spawnChild, stopChild, waitUntilReady } from './process_kit.mjs';
+import { claimPort, onUnexpectedExit, spawnChild, stopChild, waitUntilReady } from './process_kit.mjs';
+import { ROOT } from './root.mjs';
 import { startService } from './stack.mjs';
 
 const DEV = process.argv.includes('--dev');

@@ -1,7 +1,8 @@
 // Every check and test of the repo: lint, typecheck, the app's jest projects, the service's
 // tests and the browser tests against a real local stack. Ends with "N passed, N failed".
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { startE2eStack } from './e2e_stack.mjs';
 import { startLocalBackend } from './local_backend.mjs';
@@ -83,6 +84,38 @@ async function jest(env) {
   }
 }
 
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/** Metro bundles the native code paths: a failure here is a native build that cannot start. */
+async function nativeExport(platform) {
+  const label = `native: expo export ${platform}`;
+  const outDir = mkdtempSync(join(tmpdir(), `tarvo-${platform}-`));
+  try {
+    const { code } = await run(
+      label,
+      bin('expo'),
+      ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
+      { cwd: join(ROOT, 'app'), env: { EXPO_UNSTABLE_HEADLESS: '1', CI: '1' } },
+    );
+    if (code === 0) {
+      const files = filesUnder(outDir).map((file) => ({ file, size: statSync(file).size }));
+      const bundles = files.filter(({ file }) => file.endsWith('.hbc') || file.endsWith('.js'));
+      const mb = (bytes) => (bytes / 1e6).toFixed(2);
+      const sum = (list) => list.reduce((n, f) => n + f.size, 0);
+      process.stdout.write(
+        `${label}: bundle ${mb(sum(bundles))} MB, everything ${mb(sum(files))} MB in ${files.length} files\n`,
+      );
+    }
+    record(label, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
 async function e2e(stackPromise) {
   let stack;
   try {
@@ -107,6 +140,8 @@ async function main() {
   await check('lint: biome', bin('biome'), ['check', '.']);
   await Promise.all([
     check('typecheck: app', bin('tsc'), ['--noEmit', '-p', 'app']),
+    check('typecheck: app, web halves', bin('tsc'), ['--noEmit', '-p', 'app/tsconfig.web.json']),
+    check('typecheck: app, native halves', bin('tsc'), ['--noEmit', '-p', 'app/tsconfig.native.json']),
     check('typecheck: service', bin('tsc'), ['--noEmit', '-p', 'service']),
     check('typecheck: e2e and scripts', bin('tsc'), ['--noEmit', '-p', '.']),
   ]);
@@ -131,6 +166,9 @@ async function main() {
     jest(backend.env),
     nodeTests('service: node --test', join(ROOT, 'service/src'), join(ROOT, 'service')),
     nodeTests('app scripts: node --test', join(ROOT, 'app/scripts'), ROOT),
+    nodeTests('scripts: node --test', join(ROOT, 'scripts'), ROOT),
+    nativeExport('android'),
+    nativeExport('ios'),
   ]);
   await e2e(stackPromise);
   await backend.stop();

@@ -1,32 +1,17 @@
-import { type Analytics, getAnalytics, isSupported, logEvent, setUserId } from 'firebase/analytics';
+import { getAnalytics, logEvent, setUserId } from '@react-native-firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
-import { useFirebaseEmulators } from '../settings';
 import type { AnalyticsParams, TarvoAnalytics } from './analytics';
-import { developerLogAnalytics } from './analytics_log';
 
 /**
- * The web's analytics (also what Node and the tests resolve): the JS SDK where the browser
- * supports it, nothing where it does not (Node, jsdom, private modes without IndexedDB).
+ * Native analytics through the platform SDK, which takes its project from the app's native
+ * Firebase files rather than from the JS app. The module is looked up per call, so that a
+ * missing native module fails the call (and its error path) instead of the import.
  */
-export function createAnalytics(app: FirebaseApp): TarvoAnalytics {
-  // A demo project exists only in the emulators; the SDK would try to reach Google for it.
-  if (useFirebaseEmulators) return developerLogAnalytics;
-  let ready: Promise<Analytics | null> | undefined;
-  const analytics = () => {
-    ready ??= isSupported().then(
-      (supported) => (supported ? getAnalytics(app) : null),
-      () => null,
-    );
-    return ready;
-  };
+export function createAnalytics(_app: FirebaseApp): TarvoAnalytics {
   return {
-    async setUserId(id: string): Promise<void> {
-      const instance = await analytics();
-      if (instance !== null) setUserId(instance, id);
-    },
+    setUserId: (id: string) => setUserId(getAnalytics(), id),
     async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-      const instance = await analytics();
-      if (instance !== null) logEvent(instance, name, params);
+      logEvent(getAnalytics(), name, params);
     },
   };
 }

@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FirebaseApp } from 'firebase/app';
-import { type Auth, getAuth } from 'firebase/auth';
+import { type Auth, getReactNativePersistence, initializeAuth } from 'firebase/auth';
 
-// Browsers and Node keep the signed-in user with the SDK's own persistence.
+// Without storage the SDK forgets the anonymous user at every start, and each start would
+// create a new account.
 export function createAuth(app: FirebaseApp): Auth {
-  return getAuth(app);
+  return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
 }

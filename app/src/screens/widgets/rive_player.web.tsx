@@ -4,7 +4,7 @@ import Rive, { Alignment, Fit, Layout, RuntimeLoader } from '@rive-app/react-can
 import { Asset } from 'expo-asset';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { RivePlayerProps } from './rive_player';
+import type { RivePlayerProps } from './rive_player_props';
 
 // The runtime fetches its wasm from a CDN unless told otherwise; the app serves its own copy
 // of the build that matches the runtime. This runs on import, before the first player exists.
