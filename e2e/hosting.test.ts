@@ -42,7 +42,10 @@ describe('Hosting emulator', () => {
     });
     await session.openHome(page);
 
-    assert.ok(assets.some((asset) => asset.url.endsWith('.js')), 'no script among the assets');
+    assert.ok(
+      assets.some((asset) => asset.url.endsWith('.js')),
+      'no script among the assets',
+    );
     for (const asset of assets) assert.match(asset.cacheControl, IMMUTABLE, asset.url);
     for (const path of ['/', '/index.html', '/menu']) {
       const response = await fetch(`${session.stack.webUrl}${path}`);

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from './providers/query_client';
 import { RouterView } from './router/navigator';
+import { paperSettings } from './screens/widgets/svg_icon';
 import { firebaseOptions } from './settings';
 import { tarvoLog } from './utils/developer';
 import { loadFonts } from './utils/load_fonts';
@@ -29,7 +30,7 @@ export function TarvoApp() {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <PaperProvider theme={themeData.paper}>
+        <PaperProvider theme={themeData.paper} settings={paperSettings}>
           <TarvoThemeProvider theme={themeData}>
             {fontsReady ? (
               <SnackHost>
