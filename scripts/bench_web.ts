@@ -130,6 +130,10 @@ async function main() {
         console.log(`  ${kb(file.bytes).padStart(8)}  ${file.kind.padEnd(9)} ${new URL(file.url).pathname}`);
     }
 
+    console.log(
+      `\nUnthrottled, this visit: splash's first frame ${first.splashMs} ms, home ${first.homeMs} ms`,
+    );
+
     const throttled: Visit[] = [];
     for (let i = 0; i < RUNS; i++) throttled.push(await open(true));
     console.log(`\nThrottled to 10 Mbit/s and 40 ms, median of ${RUNS}:`);

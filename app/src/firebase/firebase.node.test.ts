@@ -15,8 +15,8 @@ import {
   valuesOf,
   type WireFields,
 } from '../../jest/emulator_support';
+import { positionMap, sampleTarvo, sampleTrip } from '../../jest/sample_trip';
 import * as developer from '../utils/developer';
-import { positionMap, sampleTarvo, sampleTrip } from './sample_trip';
 
 // Each test file has a project of its own in the shared emulators.
 const PROJECT = 'demo-tarvo-fire';

@@ -20,7 +20,7 @@ import {
   putDocument,
   type TestFire,
 } from '../../jest/emulator_support';
-import { sampleTarvo, sampleTrip } from './sample_trip';
+import { sampleTarvo, sampleTrip } from '../../jest/sample_trip';
 
 const PROJECT = 'demo-tarvo-rules';
 const COUNTER = 'Travelling or Testing';
