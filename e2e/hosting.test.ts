@@ -54,6 +54,20 @@ describe('Hosting emulator', () => {
     }
   });
 
+  test('the first visit takes the lite Rive wasm and no icon font', async () => {
+    const page = await session.newPage();
+    const assets: { url: string }[] = [];
+    page.on('response', (response) => assets.push({ url: new URL(response.url()).pathname }));
+    await session.openHome(page);
+    const wasm = assets.filter((asset) => asset.url.endsWith('.wasm')).map((asset) => asset.url);
+    assert.equal(wasm.length, 1, wasm.join(', '));
+    assert.match(wasm[0] ?? '', /canvas-lite\/rive\./);
+    assert.deepEqual(
+      assets.filter((asset) => /MaterialCommunityIcons/.test(asset.url)),
+      [],
+    );
+  });
+
   test('a script arrives compressed', async () => {
     const html = await (await fetch(`${session.stack.webUrl}/`)).text();
     const script = /<script src="([^"]+\.js)"/.exec(html)?.[1];
