@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { artifactPath, browserSession, PHONE } from './support/session';
+import { choosePlace } from './support/trip_steps';
 
 // The home screen and its departure picker in Chromium, against the local emulators and our
 // sun-side service.
@@ -43,14 +44,6 @@ async function textOfWheels(page: Page): Promise<string> {
   const pm = (await wheelValue(page, 'AM/PM')) === 'PM';
   const hour = (hour12 % 12) + (pm ? 12 : 0);
   return `${day} ${month} ${year} - ${String(hour).padStart(2, '0')}:${await wheelValue(page, 'Minute')}`;
-}
-
-async function choosePlace(page: Page, field: 'From' | 'To', query: string, row: string) {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.waitForURL(/\/search$/);
-  await page.getByLabel('Search for a place').fill(query);
-  await page.getByRole('button', { name: row }).click();
-  await page.waitForURL((url) => url.pathname === '/');
 }
 
 /** The focused element as its role and accessible name, e.g. "button From". */

@@ -10,6 +10,20 @@ const PAUSE_MS = 700;
 
 const session = browserSession();
 
+/** The rows of the service's answer to the place search for `query`, as their labels read. */
+async function placesAnswer(page: Page, query: string): Promise<string[]> {
+  const response = await page.waitForResponse((candidate) => {
+    const url = new URL(candidate.url());
+    return (
+      url.origin === session.stack.serviceUrl &&
+      url.pathname === '/places' &&
+      url.searchParams.get('query') === query
+    );
+  });
+  const { places } = (await response.json()) as { places: { main_text: string; secondary_text: string }[] };
+  return places.map((place) => `${place.main_text}, ${place.secondary_text}`);
+}
+
 /** Every place search the page sends to the service, as the query value it carries. */
 function watchPlaceSearches(page: Page): string[] {
   const queries: string[] = [];
@@ -43,16 +57,22 @@ describe('place search in Chromium', () => {
     assert.equal(await searchField(page).evaluate((node) => node === document.activeElement), true);
 
     // Keys 50 ms apart never let the pause run out: one lookup, for the whole word.
+    const first = placesAnswer(page, 'Munich');
     await page.keyboard.type('Munich', { delay: 50 });
+    const shown = await first;
     await suggestion(page, /^Munich, Bavaria, Germany/).waitFor();
     await page.waitForTimeout(PAUSE_MS * 2);
     assert.deepEqual(queries, ['Munich']);
     await page.screenshot({ path: artifactPath('search-list.png') });
 
-    // Two deletions, then a pause: one more lookup, for what is left.
+    // Two deletions, then a pause: one more lookup, for what is left. Munich still shows from
+    // the first answer, so wait for a row that only the new answer has.
+    const second = placesAnswer(page, 'Muni');
     await page.keyboard.press('Backspace', { delay: 50 });
     await page.keyboard.press('Backspace');
-    await suggestion(page, /^Munich, Bavaria, Germany/).waitFor();
+    const added = (await second).find((label) => !shown.includes(label));
+    assert.ok(added, 'some place starts with "Muni" but not with "Munich"');
+    await page.getByRole('button', { name: added, exact: true }).waitFor();
     await page.waitForTimeout(PAUSE_MS * 2);
     assert.deepEqual(queries, ['Munich', 'Muni']);
 

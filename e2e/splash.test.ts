@@ -46,6 +46,29 @@ function canvasPixels(page: Page) {
   });
 }
 
+/**
+ * Records, on the page's own clock, when the splash first enters the page and when it leaves:
+ * its 3-second wait starts once it is on the page, so page load must not count towards it.
+ */
+async function watchSplash(page: Page): Promise<() => Promise<{ shown: number; left: number }>> {
+  await page.addInitScript(() => {
+    const marks: { shown?: number; left?: number } = {};
+    Object.assign(window, { __splashMarks: marks });
+    new MutationObserver(() => {
+      const present = document.querySelector('[data-testid="splash-screen"]') !== null;
+      if (present) marks.shown ??= performance.now();
+      else if (marks.shown !== undefined) marks.left ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return async () => {
+    const marks = await page.evaluate(
+      () => (window as unknown as { __splashMarks: { shown?: number; left?: number } }).__splashMarks,
+    );
+    assert.ok(marks.shown !== undefined && marks.left !== undefined, 'the splash came and went');
+    return { shown: marks.shown, left: marks.left };
+  };
+}
+
 describe('start-up gate in Chromium', () => {
   // Leave the store as the other browser tests expect it.
   after(async () => {
@@ -58,7 +81,7 @@ describe('start-up gate in Chromium', () => {
     const page = await session.newPage();
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
-    const started = Date.now();
+    const splashTimes = await watchSplash(page);
     await page.goto(`${session.stack.webUrl}/`);
     await page.waitForSelector('[data-testid="splash-animation"] canvas');
     assert.equal(new URL(page.url()).pathname, '/splash');
@@ -85,7 +108,8 @@ describe('start-up gate in Chromium', () => {
     await page.waitForURL((url) => url.pathname === '/', { timeout: 20000 });
     await page.getByText(HOME_BUTTON).waitFor();
     // Both waits must be over: never before the 3-second minimum.
-    assert.ok(Date.now() - started >= 3000, 'the splash stayed at least 3 s');
+    const { shown, left } = await splashTimes();
+    assert.ok(left - shown >= 3000, `the splash stayed ${Math.round(left - shown)} ms, not at least 3 s`);
     assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
     await page.screenshot({ path: artifactPath('splash_then_home.png') });
   });

@@ -1,7 +1,7 @@
 // The stack the browser tests run against: emulators, the sun-side service, and the web
 // export built to talk to them, served by the Hosting emulator on free ports beside any
 // running `npm start`.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { exportWeb, startHosting } from './hosting.mjs';
@@ -22,13 +22,17 @@ export async function startE2eStack({ log = console.log, webDir, backend: given 
       stops.push(backend.stop);
     }
 
+    // A file, not memory, so that tests can read back what the service stored.
+    const reportsDir = mkdtempSync(join(tmpdir(), 'tarvo-reports-'));
+    stops.push(async () => rmSync(reportsDir, { recursive: true, force: true }));
+    const serviceDb = join(reportsDir, 'reports.sqlite');
     // The page's origin is fixed before the build, which bakes it in.
     const webPort = await freePort();
     const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
     const service = await startService({
       port: 0,
       corsOrigins: webOrigins,
-      dbPath: ':memory:',
+      dbPath: serviceDb,
       log,
     });
     stops.push(service.stop);
@@ -53,6 +57,7 @@ export async function startE2eStack({ log = console.log, webDir, backend: given 
         E2E_WEB_URL: web.url,
         E2E_WEB_DIR: dir,
         E2E_SERVICE_URL: service.url,
+        E2E_SERVICE_DB: serviceDb,
         E2E_FIRESTORE: backend.firestore ? '1' : '0',
         E2E_FIRESTORE_HOST: backend.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
         E2E_AUTH_HOST: backend.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST,

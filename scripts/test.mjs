@@ -1,5 +1,7 @@
 // Every check and test of the repo: lint, typecheck, the app's jest projects, the service's
-// tests and the browser tests against a real local stack. Ends with "N passed, N failed".
+// tests and the browser tests against a real local stack. Ends with "N passed, N failed, N skipped".
+// Every step has a time limit; a step that exits non-zero, times out, finds no tests or throws
+// counts as failed whatever its own report says, and the summary is always printed.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,37 +12,131 @@ import { ROOT } from './stack.mjs';
 
 const bin = (name) => join(ROOT, 'node_modules/.bin', name);
 const results = [];
+const MINUTE = 60_000;
 
-function run(label, command, args, { cwd = ROOT, env = {} } = {}) {
+// Limits far above a normal run's times (the whole run takes about 5 minutes): one that is hit
+// means something hangs. Steps that do not name their own get STEP_LIMIT_MS.
+const STEP_LIMIT_MS = 15 * MINUTE;
+const SUITE_LIMIT_MS = 20 * MINUTE;
+const STACK_LIMIT_MS = 10 * MINUTE;
+// Node 20 runs each test file in a process of its own and applies --test-timeout to the file
+// as a whole: a limit per file, not per test.
+const TEST_FILE_LIMIT_MS = 5 * MINUTE;
+
+/** Steps' process groups still running, killed if the run itself is interrupted. */
+const running = new Set();
+
+function killGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {}
+}
+
+/**
+ * Runs one step in a process group of its own, printing its output when it ends. At the limit
+ * the whole group is killed and the outcome says so.
+ */
+function run(label, command, args, { cwd = ROOT, env = {}, limitMs = STEP_LIMIT_MS } = {}) {
   return new Promise((resolveRun) => {
     const started = Date.now();
     const child = spawn(command, args, {
       cwd,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
+    running.add(child);
     let output = '';
+    let timedOut = false;
+    let done = false;
     child.stdout.on('data', (d) => {
       output += d;
     });
     child.stderr.on('data', (d) => {
       output += d;
     });
-    child.on('exit', (code) => {
+    const limit = setTimeout(() => {
+      timedOut = true;
+      killGroup(child, 'SIGTERM');
+      setTimeout(() => killGroup(child, 'SIGKILL'), 5000).unref();
+    }, limitMs);
+    const finish = (code, spawnError) => {
+      if (done) return;
+      done = true;
+      clearTimeout(limit);
+      running.delete(child);
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      process.stdout.write(`\n===== ${label} (exit ${code}, ${seconds} s)\n${output}`);
-      resolveRun({ code, output });
+      const how = timedOut
+        ? `TIMED OUT after ${limitMs / 1000} s, killed`
+        : spawnError
+          ? `could not start: ${spawnError.message}`
+          : `exit ${code}`;
+      process.stdout.write(`\n===== ${label} (${how}, ${seconds} s)\n${output}`);
+      resolveRun({ code: spawnError ? null : code, output, timedOut, limitMs, spawnError });
+    };
+    child.on('error', (error) => finish(null, error));
+    // The output may still be on its way when the process exits; a grandchild that keeps the
+    // pipes open must not hold the step, though.
+    child.on('exit', (code, signal) => {
+      const exitCode = code ?? signal;
+      const grace = setTimeout(() => finish(exitCode), 2000);
+      child.on('close', () => {
+        clearTimeout(grace);
+        finish(exitCode);
+      });
     });
   });
 }
 
-function record(label, passed, failed) {
-  results.push({ label, passed, failed });
+/**
+ * One line of the summary. `outcome` is the step's process outcome: one that exited non-zero
+ * or timed out counts as a failure even when the step's own report counted none; so does a
+ * test step (`tests`) that ran no test at all, and a `problem` named by the caller.
+ */
+function record(label, passed, failed, { skipped = 0, outcome, tests = false, problem } = {}) {
+  const problems = [];
+  if (problem) problems.push(problem);
+  if (outcome?.timedOut) problems.push(`timed out after ${outcome.limitMs / 1000} s`);
+  else if (outcome?.spawnError) problems.push(`could not start: ${outcome.spawnError.message}`);
+  else if (outcome && outcome.code !== 0) problems.push(`exit ${outcome.code}`);
+  if (tests && passed + failed + skipped === 0) problems.push('no tests ran');
+  const counted = problems.length > 0 ? Math.max(failed, 1) : failed;
+  results.push({ label, passed, failed: counted, skipped, problems });
 }
 
 async function check(label, command, args, options) {
-  const { code } = await run(label, command, args, options);
-  record(label, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+  const outcome = await run(label, command, args, options);
+  const ok = outcome.code === 0 && !outcome.timedOut;
+  record(label, ok ? 1 : 0, 0, { outcome });
+}
+
+/**
+ * Runs work of the runner's own (not a process) under a limit; a throw or the limit fails it.
+ * What the work yields after its limit is handed to `late` (to stop it).
+ */
+async function step(label, work, { limitMs = STEP_LIMIT_MS, late = () => {} } = {}) {
+  let timer;
+  let expired = false;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(() => {
+      expired = true;
+      reject(new Error(`timed out after ${limitMs / 1000} s`));
+    }, limitMs);
+  });
+  const working = Promise.resolve().then(work);
+  working.then(
+    (value) => expired && Promise.resolve(late(value)).catch(() => {}),
+    () => {},
+  );
+  try {
+    return { value: await Promise.race([working, limit]) };
+  } catch (error) {
+    process.stdout.write(`\n===== ${label} failed\n${error?.stack ?? error}\n`);
+    record(label, 0, 1, { problem: String(error?.message ?? error) });
+    return { error };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function testFiles(dir) {
@@ -54,34 +150,61 @@ function testFiles(dir) {
   return found.sort();
 }
 
-/** Node's test runner, TAP counted: "# pass N" / "# fail N". */
+/** Node's test runner, TAP counted: "# pass N", "# fail N", "# cancelled N", "# skipped N", "# todo N". */
 async function nodeTests(label, dir, cwd, env) {
   const files = testFiles(dir).map((f) => relative(cwd, f));
-  if (files.length === 0) return;
-  const { code, output } = await run(
+  if (files.length === 0) {
+    record(label, 0, 1, { problem: `no test files under ${relative(ROOT, dir) || '.'}` });
+    return;
+  }
+  const outcome = await run(
     label,
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=1', ...files],
-    { cwd, env },
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=tap',
+      '--test-concurrency=1',
+      `--test-timeout=${TEST_FILE_LIMIT_MS}`,
+      ...files,
+    ],
+    { cwd, env, limitMs: SUITE_LIMIT_MS },
   );
-  const count = (name) => Number(output.match(new RegExp(`^# ${name} (\\d+)`, 'm'))?.[1] ?? 0);
-  const failed = count('fail') + count('cancelled');
-  record(label, count('pass'), failed === 0 && code !== 0 ? 1 : failed);
+  // The run's totals close its output.
+  const count = (name) => {
+    const all = [...outcome.output.matchAll(new RegExp(`^# ${name} (\\d+)$`, 'gm'))];
+    return Number(all.at(-1)?.[1] ?? 0);
+  };
+  record(label, count('pass'), count('fail') + count('cancelled'), {
+    skipped: count('skipped') + count('todo'),
+    outcome,
+    tests: true,
+  });
 }
 
 async function jest(env) {
+  const label = 'app: jest';
   const out = join(ROOT, 'artifacts/jest.json');
-  const { code } = await run('app: jest', bin('jest'), ['--ci', '--json', `--outputFile=${out}`], {
+  rmSync(out, { force: true });
+  const outcome = await run(label, bin('jest'), ['--ci', '--json', `--outputFile=${out}`], {
     cwd: join(ROOT, 'app'),
     env,
+    limitMs: SUITE_LIMIT_MS,
   });
+  let report;
   try {
-    const report = JSON.parse(readFileSync(out, 'utf8'));
-    const suiteErrors = report.numRuntimeErrorTestSuites ?? 0;
-    record('app: jest', report.numPassedTests, report.numFailedTests + suiteErrors);
+    report = JSON.parse(readFileSync(out, 'utf8'));
   } catch {
-    record('app: jest', 0, code === 0 ? 0 : 1);
+    record(label, 0, 1, { outcome, problem: 'no readable report' });
+    return;
   }
+  const suiteErrors = report.numRuntimeErrorTestSuites ?? 0;
+  record(label, report.numPassedTests ?? 0, (report.numFailedTests ?? 0) + suiteErrors, {
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+    outcome,
+    tests: true,
+  });
 }
 
 function filesUnder(dir) {
@@ -95,13 +218,14 @@ async function nativeExport(platform) {
   const label = `native: expo export ${platform}`;
   const outDir = mkdtempSync(join(tmpdir(), `tarvo-${platform}-`));
   try {
-    const { code } = await run(
+    const outcome = await run(
       label,
       bin('expo'),
       ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
       { cwd: join(ROOT, 'app'), env: { EXPO_UNSTABLE_HEADLESS: '1', CI: '1' } },
     );
-    if (code === 0) {
+    const ok = outcome.code === 0 && !outcome.timedOut;
+    if (ok) {
       const files = filesUnder(outDir).map((file) => ({ file, size: statSync(file).size }));
       const bundles = files.filter(({ file }) => file.endsWith('.hbc') || file.endsWith('.js'));
       const mb = (bytes) => (bytes / 1e6).toFixed(2);
@@ -110,30 +234,37 @@ async function nativeExport(platform) {
         `${label}: bundle ${mb(sum(bundles))} MB, everything ${mb(sum(files))} MB in ${files.length} files\n`,
       );
     }
-    record(label, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+    record(label, ok ? 1 : 0, 0, { outcome });
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
 }
 
-async function e2e(stackPromise) {
-  let stack;
-  try {
-    stack = await stackPromise;
-  } catch (error) {
-    process.stdout.write(`\n===== e2e stack failed to start\n${error?.stack ?? error}\n`);
-    record('e2e: stack', 0, 1);
-    return;
-  }
+/** `started`: the settled start of the browser stack, `{ value }` or `{ error }` (already recorded). */
+async function e2e(started) {
+  const stack = started.value;
+  if (!stack) return;
   try {
     await nodeTests('e2e: chromium', join(ROOT, 'e2e'), ROOT, stack.env);
   } finally {
-    await stack.stop();
+    await stack.stop().catch(() => {});
   }
 }
 
+function summary(started) {
+  process.stdout.write('\n===== summary\n');
+  for (const r of results) {
+    const why = r.problems.length > 0 ? ` (${r.problems.join('; ')})` : '';
+    process.stdout.write(`${r.label}: ${r.passed} passed, ${r.failed} failed, ${r.skipped} skipped${why}\n`);
+  }
+  const total = (key) => results.reduce((n, r) => n + r[key], 0);
+  const failed = total('failed');
+  process.stdout.write(`total time ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+  process.stdout.write(`${total('passed')} passed, ${failed} failed, ${total('skipped')} skipped\n`);
+  return failed;
+}
+
 async function main() {
-  const started = Date.now();
   rmSync(join(ROOT, 'artifacts'), { recursive: true, force: true });
   mkdirSync(join(ROOT, 'artifacts'), { recursive: true });
 
@@ -150,40 +281,56 @@ async function main() {
   // of their own, the browser tests to the app's.
   const stackLog = [];
   const log = (line) => stackLog.push(line);
-  const backend = await startLocalBackend({ firestorePort: 0, authPort: 0, seed: true, log });
-  if (!backend.firestore) {
+  const printStackLog = () => process.stdout.write(`\n===== e2e stack log\n${stackLog.join('\n')}\n`);
+  const { value: backend } = await step(
+    'emulators',
+    () => startLocalBackend({ firestorePort: 0, authPort: 0, seed: true, log }),
+    { late: (late) => late.stop() },
+  );
+  if (!backend) printStackLog();
+  else if (!backend.firestore) {
     process.stdout.write(
       '\n*** WARNING: no Firestore emulator jar: the tests that need Firestore SKIP. ***\n',
     );
   }
 
-  // The browser stack builds while the unit suites run.
-  const stackPromise = startE2eStack({ log, backend }).catch((error) => {
-    process.stdout.write(`\n===== e2e stack log\n${stackLog.join('\n')}\n`);
-    throw error;
+  // The browser stack builds while the unit suites run; its failure is recorded, not thrown.
+  const stackStarted = step(
+    'e2e: stack',
+    () => {
+      if (!backend) throw new Error('no emulators to build it on');
+      return startE2eStack({ log, backend });
+    },
+    { limitMs: STACK_LIMIT_MS, late: (late) => late.stop() },
+  ).then((started) => {
+    if (started.error) printStackLog();
+    return started;
   });
   await Promise.all([
-    jest(backend.env),
+    // Without our emulators, jest's own setup starts a set of its own.
+    jest(backend?.env ?? {}),
     nodeTests('service: node --test', join(ROOT, 'service/src'), join(ROOT, 'service')),
     nodeTests('app scripts: node --test', join(ROOT, 'app/scripts'), ROOT),
     nodeTests('scripts: node --test', join(ROOT, 'scripts'), ROOT),
+    check('native: expo prebuild', process.execPath, [join(ROOT, 'scripts/prebuild_check.mjs')]),
     nativeExport('android'),
     nativeExport('ios'),
   ]);
-  await e2e(stackPromise);
-  await backend.stop();
-
-  process.stdout.write('\n===== summary\n');
-  for (const r of results) process.stdout.write(`${r.label}: ${r.passed} passed, ${r.failed} failed\n`);
-  const passed = results.reduce((n, r) => n + r.passed, 0);
-  const failed = results.reduce((n, r) => n + r.failed, 0);
-  process.stdout.write(`total time ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
-  process.stdout.write(`${passed} passed, ${failed} failed\n`);
-  process.exit(failed === 0 ? 0 : 1);
+  await e2e(await stackStarted);
+  await backend?.stop().catch(() => {});
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.stdout.write('0 passed, 1 failed\n');
-  process.exit(1);
-});
+const started = Date.now();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of running) killGroup(child, 'SIGKILL');
+    process.exit(130);
+  });
+}
+try {
+  await main();
+} catch (error) {
+  process.stdout.write(`\n===== test run broke off\n${error?.stack ?? error}\n`);
+  record('test run', 0, 1, { problem: String(error?.message ?? error) });
+}
+process.exit(summary(started) === 0 ? 0 : 1);

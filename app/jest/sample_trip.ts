@@ -11,15 +11,23 @@ import { Trip } from '../src/models/trip';
 
 // Reals carry fractions: the JS SDK stores whole numbers as integers.
 
+/** The device position as `TarvoLocation.locationDataToMap` writes it from expo-location. */
 export const positionMap: JsonObject = {
   latitude: 12.9716,
   longitude: 77.5946,
   accuracy: 14.5,
   altitude: 920.25,
-  altitudeAccuracy: null,
-  heading: null,
   speed: 0.5,
+  speedAccuracy: null,
+  heading: null,
   time: 1714554902123,
+  isMock: false,
+  verticalAccuracy: 3.5,
+  headingAccuracy: null,
+  elapsedRealtimeNanos: null,
+  elapsedRealtimeUncertaintyNanos: null,
+  satelliteNumber: null,
+  provider: null,
 };
 
 export function sampleTrip(): Trip {

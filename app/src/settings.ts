@@ -13,6 +13,10 @@ const env = {
   authEmulatorHost: process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST,
   apiBaseUrl: process.env.EXPO_PUBLIC_TARVO_API_URL,
   appWebOrigin: process.env.EXPO_PUBLIC_APP_WEB_ORIGIN,
+  privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+  labPageUrl: process.env.EXPO_PUBLIC_LAB_PAGE_URL,
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  labContactEmail: process.env.EXPO_PUBLIC_LAB_CONTACT_EMAIL,
 };
 
 function setting(value: string | undefined, fallback: string): string {
@@ -42,3 +46,24 @@ export const apiBaseUrl = setting(env.apiBaseUrl, 'http://127.0.0.1:8787').repla
 
 /** The app's public web origin, sent to the service as the referrer of its reports. */
 export const appWebOrigin = setting(env.appWebOrigin, 'http://localhost:8081').replace(/\/+$/, '');
+
+/** The privacy-policy page that the menu's "Privacy & Terms" opens. */
+export const privacyPolicyUrl = setting(env.privacyPolicyUrl, 'https://tarvo.example/privacy');
+
+/** The maker's lab page, opened by the lab-page button. */
+export const labPageUrl = setting(env.labPageUrl, 'https://zdl.example/');
+
+/** The lab page's host name, as the lab-page button and two texts show it. */
+export const labHostName = hostNameOf(labPageUrl);
+
+/** Shown on the support page, as selectable text. */
+export const supportEmail = setting(env.supportEmail, 'support@tarvo.example');
+
+/** The lab's second contact address, shown beside the support address. */
+export const labContactEmail = setting(env.labContactEmail, 'contact@zdl.example');
+
+// React Native's URL has no hostname, so the host is read off the address itself.
+export function hostNameOf(address: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?(\[[^\]]*\]|[^/?#:]*)/i.exec(address);
+  return (match?.[1] ?? address).toLowerCase();
+}

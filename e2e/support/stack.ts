@@ -3,6 +3,8 @@ import { after } from 'node:test';
 export interface E2eStack {
   webUrl: string;
   serviceUrl: string;
+  /** The service's SQLite report store, for reading back what it recorded. */
+  serviceDb: string;
   /** False when the Firestore emulator jar is missing on this machine. */
   firestore: boolean;
   firestoreHost: string;
@@ -26,6 +28,7 @@ function fromEnv(env: NodeJS.ProcessEnv): E2eStack | undefined {
   return {
     webUrl: env.E2E_WEB_URL,
     serviceUrl: env.E2E_SERVICE_URL,
+    serviceDb: env.E2E_SERVICE_DB ?? '',
     firestore: env.E2E_FIRESTORE === '1',
     firestoreHost: env.E2E_FIRESTORE_HOST ?? '',
     authHost: env.E2E_AUTH_HOST ?? '',

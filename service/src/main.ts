@@ -6,6 +6,9 @@ const app = buildServer({
   dbPath: settings.dbPath,
   corsOrigins: settings.corsOrigins,
   logger: { level: settings.logLevel },
+  reportRateLimit: settings.reportRateLimit,
+  requestTimeoutMs: settings.requestTimeoutMs,
+  keepAliveTimeoutMs: settings.keepAliveTimeoutMs,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -139,6 +139,24 @@ describe('POST /tarvo', () => {
     assert.equal(body.distance, 0);
   });
 
+  it('puts each side’s sun under its own key: the side to sit on is the other one', async () => {
+    // At 50° N on a June morning the sun stands in the east: on the left going south, on the
+    // right going north, for the whole 20-minute trip.
+    const morning = Date.parse('2025-06-21T07:00:00Z') / 1000;
+    const cases = [
+      { from: '50.5,0.0', to: '50.0,0.0', lit: 'left', side: 'right' },
+      { from: '50.0,0.0', to: '50.5,0.0', lit: 'right', side: 'left' },
+    ] as const;
+    for (const { from, to, lit, side } of cases) {
+      const response = await post('/tarvo', JSON.stringify({ ...appTrip, from, to, date: morning }));
+      const body = json(response) as { side: string; duration: number; time: Json; percentages: Json };
+      const none = { left: 0, right: 0, middle: 0 };
+      assert.equal(body.side, side, `${from} to ${to}`);
+      assert.deepEqual(body.time, { ...none, [lit]: body.duration }, `${from} to ${to}`);
+      assert.deepEqual(body.percentages, { ...none, [lit]: 100 }, `${from} to ${to}`);
+    }
+  });
+
   it('answers every kind of bad input with 400 and what is wrong', async () => {
     const trip = (changes: Json) => JSON.stringify({ ...appTrip, ...changes });
     const { from: _, ...noFrom } = appTrip;

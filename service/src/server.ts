@@ -1,12 +1,21 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { answerConnect } from './http/connect_method.ts';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/error_handling.ts';
 import { registerPlaceRoutes } from './http/place_routes.ts';
+import { registerRateLimit } from './http/report_rate_limit.ts';
 import { registerReportRoutes } from './http/report_routes.ts';
+import { DebugRequestLogs } from './http/request_logging.ts';
 import { sendJson } from './http/send_json.ts';
 import { registerTarvoRoute } from './http/tarvo_route.ts';
 import { type Gazetteer, sharedGazetteer } from './places/gazetteer.ts';
-import { DEFAULT_CORS_ORIGINS } from './settings.ts';
+import {
+  DEFAULT_CORS_ORIGINS,
+  DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
+  DEFAULT_REPORT_RATE_LIMIT,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  type RateLimit,
+} from './settings.ts';
 import { ReportStore } from './storage/report_store.ts';
 
 export interface ServerOptions {
@@ -19,6 +28,10 @@ export interface ServerOptions {
   readonly gazetteer?: Gazetteer;
   /** Clock for the reports' times, epoch milliseconds. */
   readonly now?: () => number;
+  /** Per client address and report endpoint. */
+  readonly reportRateLimit?: RateLimit;
+  readonly requestTimeoutMs?: number;
+  readonly keepAliveTimeoutMs?: number;
 }
 
 // Requests are a few hundred bytes; anything near this is not from the app.
@@ -28,13 +41,26 @@ export const BODY_LIMIT = 16 * 1024;
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const gazetteer = options.gazetteer ?? sharedGazetteer();
   const store = new ReportStore(options.dbPath ?? ':memory:');
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: new DebugRequestLogs(),
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
     clientErrorHandler,
+    // Node's default of none lets a client that trickles its request hold a socket forever.
+    requestTimeout,
+    keepAliveTimeout: options.keepAliveTimeoutMs ?? DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
+    http: {
+      // Node ignores the request timeout while its headers timeout (60 s) is longer.
+      headersTimeout: requestTimeout,
+      requestTimeout,
+      // Node looks for requests past their time every 30 s by default.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
+    },
   });
   app.addHook('onClose', async () => store.close());
+  answerConnect(app.server);
 
   // The web app posts JSON as text/plain so that browsers send it without a preflight.
   app.removeContentTypeParser('text/plain');
@@ -44,6 +70,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
     methods: ['GET', 'POST'],
   });
+  registerRateLimit(app);
   installErrorHandling(app, BODY_LIMIT);
 
   app.get('/health', async (_request, reply) =>
@@ -51,6 +78,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   );
   registerTarvoRoute(app);
   registerPlaceRoutes(app, gazetteer);
-  registerReportRoutes(app, store, options.now ?? Date.now);
+  // After the rate limit has loaded, so that it sees these routes.
+  app.register(async (scope) =>
+    registerReportRoutes(
+      scope,
+      store,
+      options.now ?? Date.now,
+      options.reportRateLimit ?? DEFAULT_REPORT_RATE_LIMIT,
+    ),
+  );
   return app;
 }

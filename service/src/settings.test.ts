@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEFAULT_CORS_ORIGINS, DEFAULT_DB_PATH, readSettings } from './settings.ts';
+import {
+  DEFAULT_CORS_ORIGINS,
+  DEFAULT_DB_PATH,
+  DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
+  DEFAULT_REPORT_RATE_LIMIT,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  readSettings,
+} from './settings.ts';
 
 describe('readSettings', () => {
   it('defaults to the local stack', () => {
@@ -11,7 +18,13 @@ describe('readSettings', () => {
       dbPath: DEFAULT_DB_PATH,
       corsOrigins: DEFAULT_CORS_ORIGINS,
       logLevel: 'info',
+      reportRateLimit: { max: 60, timeWindowMs: 60_000 },
+      requestTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5_000,
     });
+    assert.deepEqual(settings.reportRateLimit, DEFAULT_REPORT_RATE_LIMIT);
+    assert.equal(settings.requestTimeoutMs, DEFAULT_REQUEST_TIMEOUT_MS);
+    assert.equal(settings.keepAliveTimeoutMs, DEFAULT_KEEP_ALIVE_TIMEOUT_MS);
     assert.match(DEFAULT_DB_PATH, /service[/\\]data[/\\]tarvo\.sqlite$/);
     assert.deepEqual(DEFAULT_CORS_ORIGINS, [
       'http://localhost:8081',
@@ -28,6 +41,10 @@ describe('readSettings', () => {
       TARVO_DB_PATH: ':memory:',
       TARVO_CORS_ORIGINS: ' http://localhost:4173/ ,,https://tarvo.example ',
       TARVO_LOG_LEVEL: ' ',
+      TARVO_REPORT_RATE_MAX: '5',
+      TARVO_REPORT_RATE_WINDOW_MS: '1000',
+      TARVO_REQUEST_TIMEOUT_MS: '2500',
+      TARVO_KEEP_ALIVE_TIMEOUT_MS: '750',
     });
     assert.deepEqual(settings, {
       host: '0.0.0.0',
@@ -35,6 +52,9 @@ describe('readSettings', () => {
       dbPath: ':memory:',
       corsOrigins: ['http://localhost:4173', 'https://tarvo.example'],
       logLevel: 'info',
+      reportRateLimit: { max: 5, timeWindowMs: 1000 },
+      requestTimeoutMs: 2500,
+      keepAliveTimeoutMs: 750,
     });
   });
 
@@ -43,5 +63,16 @@ describe('readSettings', () => {
       assert.throws(() => readSettings({ TARVO_SERVICE_PORT: port }), /TARVO_SERVICE_PORT/, port);
     }
     assert.throws(() => readSettings({ TARVO_LOG_LEVEL: 'loud' }), /TARVO_LOG_LEVEL/);
+    const counts = [
+      'TARVO_REPORT_RATE_MAX',
+      'TARVO_REPORT_RATE_WINDOW_MS',
+      'TARVO_REQUEST_TIMEOUT_MS',
+      'TARVO_KEEP_ALIVE_TIMEOUT_MS',
+    ];
+    for (const name of counts) {
+      for (const text of ['0', '-5', '1.5', '1e3', 'soon', '99999999999999999999']) {
+        assert.throws(() => readSettings({ [name]: text }), new RegExp(name), `${name}=${text}`);
+      }
+    }
   });
 });

@@ -7,7 +7,25 @@ export interface Settings {
   readonly dbPath: string;
   readonly corsOrigins: readonly string[];
   readonly logLevel: string;
+  /** Reports each endpoint takes from one client address per window. */
+  readonly reportRateLimit: RateLimit;
+  /** Longest time a client may take to send a whole request. */
+  readonly requestTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  readonly keepAliveTimeoutMs: number;
 }
+
+export interface RateLimit {
+  readonly max: number;
+  readonly timeWindowMs: number;
+}
+
+// The app sends one report per shown result or sent feedback; a crowd behind one address
+// stays far below this, a script filling the disk does not.
+export const DEFAULT_REPORT_RATE_LIMIT: RateLimit = { max: 60, timeWindowMs: 60_000 };
+// Requests are a few hundred bytes: a client that needs more than this is trickling.
+export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
 export const DEFAULT_CORS_ORIGINS: readonly string[] = [
   'http://localhost:8081',
@@ -23,6 +41,16 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 function value(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const raw = env[name]?.trim();
   return raw === undefined || raw === '' ? undefined : raw;
+}
+
+function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = value(env, name);
+  if (text === undefined) return fallback;
+  const number = Number(text);
+  if (!/^\d+$/.test(text) || number < 1 || !Number.isSafeInteger(number)) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return number;
 }
 
 /** The service's settings from its environment; a malformed value stops the start with a message. */
@@ -49,5 +77,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
             .map((origin) => origin.trim().replace(/\/+$/, ''))
             .filter((origin) => origin !== ''),
     logLevel,
+    reportRateLimit: {
+      max: positiveInteger(env, 'TARVO_REPORT_RATE_MAX', DEFAULT_REPORT_RATE_LIMIT.max),
+      timeWindowMs: positiveInteger(
+        env,
+        'TARVO_REPORT_RATE_WINDOW_MS',
+        DEFAULT_REPORT_RATE_LIMIT.timeWindowMs,
+      ),
+    },
+    requestTimeoutMs: positiveInteger(env, 'TARVO_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
+    keepAliveTimeoutMs: positiveInteger(env, 'TARVO_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS),
   };
 }

@@ -4,6 +4,7 @@ import { isJsonObject, type JsonValue } from '../models/json';
 import { atKey, requireJsonObject, requireObject } from '../models/json_fields';
 import { TarvoPlaces } from '../models/place';
 import { Tarvo } from '../models/tarvo';
+import { attachPositions, readPositions } from '../models/tarvo_positions';
 import type { Trip } from '../models/trip';
 import { appWebOrigin } from '../settings';
 import { stackOf, tarvoLog } from '../utils/developer';
@@ -51,7 +52,10 @@ export class TarvoAPI {
     const status = isJsonObject(parsed) ? parsed.status : undefined;
     if (typeof status !== 'boolean') throw new TypeError('The answer\'s "status" must be a boolean');
     if (!status) throw new Error('Failed to find the perfect side');
-    return Tarvo.fromJson(requireJsonObject(parsed));
+    const answer = requireJsonObject(parsed);
+    const tarvo = Tarvo.fromJson(answer);
+    attachPositions(tarvo, readPositions(answer));
+    return tarvo;
   }
 
   /** Place suggestions for `query`, sent exactly as given. */

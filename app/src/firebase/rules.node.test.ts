@@ -13,14 +13,17 @@ import {
   Timestamp,
   updateDoc,
 } from 'firebase/firestore';
+import { asDouble, REQUEST_TIME, type RestClient, restClient } from '../../jest/emulator_rest_client';
 import {
   clearProject,
   createTestFire,
   describeWithEmulators,
   putDocument,
+  readDocument,
   type TestFire,
 } from '../../jest/emulator_support';
-import { sampleTarvo, sampleTrip } from '../../jest/sample_trip';
+import { positionMap, sampleTarvo, sampleTrip } from '../../jest/sample_trip';
+import { Tarvo } from '../models/tarvo';
 
 const PROJECT = 'demo-tarvo-rules';
 const COUNTER = 'Travelling or Testing';
@@ -50,12 +53,37 @@ function changed(data: Data, path: string, ...value: [unknown?]): Data {
   return result;
 }
 
-function tripRecord(clients: Clients): Data {
+function tripRecord(clients: Clients, tarvo = sampleTarvo()): Data {
   return {
-    ...copy(clients.signedIn.fire.getAnalyticsData(sampleTarvo(), sampleTrip())),
+    ...copy(clients.signedIn.fire.getAnalyticsData(tarvo, sampleTrip())),
     timestamp: serverTimestamp(),
   };
 }
+
+// A night answer as our service writes it: its whole-number reals ("13.0", "0") reach the
+// store as integers, which the rules must take for reals.
+const wholeNumberAnswer = Tarvo.fromJson(
+  JSON.parse(
+    '{"status":true,"side":"night","time":{"left":0,"right":0,"middle":0},' +
+      '"from":{"lat":13.0,"lng":77.0},"to":{"lat":-90.0,"lng":180.0},"date":1714557600,' +
+      '"offset":-180,"duration":0,"distance":0,"is_night":true,' +
+      '"percentages":{"left":0,"right":0,"middle":0}}',
+  ),
+);
+
+// A native position that fills every field; iOS reports an unknown speed and heading as -1.
+const fullPosition = {
+  ...positionMap,
+  speed: -1,
+  speedAccuracy: 0.25,
+  heading: -1,
+  headingAccuracy: 10,
+  isMock: true,
+  elapsedRealtimeNanos: 123456789012345,
+  elapsedRealtimeUncertaintyNanos: 1000.5,
+  satelliteNumber: 7,
+  provider: 'fused',
+};
 
 function feedback(): Data {
   return {
@@ -72,6 +100,9 @@ function earlyAccess(clients: Clients): Data {
   const user = clients.signedIn.fire.auth.currentUser?.uid ?? null;
   return { name: 'Jo', skills: '', email: 'jo@example.org', user, date: 1714554902123 };
 }
+
+/** A text of `length` characters, some outside ASCII. */
+const text = (length: number) => 'é'.repeat(length);
 
 const add = (path: string, data: Data) => (db: Firestore) => addDoc(collection(db, path), data);
 
@@ -100,8 +131,42 @@ const allowed: [string, Client, Request][] = [
     'signedIn',
     trip((r) => changed(r, 'trip.search_from.currentLocationInfo', null)),
   ],
+  [
+    'add a trip record of a whole-number answer from the service',
+    'signedIn',
+    (db, clients) => addDoc(collection(db, 'trips'), tripRecord(clients, wholeNumberAnswer)),
+  ],
+  [
+    'add a trip record of a native position with every field',
+    'signedIn',
+    trip((r) => changed(r, 'trip.search_from.currentLocationInfo', fullPosition)),
+  ],
+  [
+    'add a trip record at the bounds of its texts and numbers',
+    'signedIn',
+    trip((r) => {
+      let result = changed(r, 'trip.search_to.search_text', text(200));
+      result = changed(result, 'trip.search_to.result.title', text(500));
+      result = changed(result, 'trip.search_to.result.address', text(500));
+      result = changed(result, 'trip.search_to.result.placeId', text(500));
+      result = changed(result, 'trip.search_to.result.coords', { latitude: -90, longitude: -180 });
+      result = changed(result, 'trip.to', { latitude: 90, longitude: 180 });
+      result = changed(result, 'result.percentages', { left: 0, right: 100, middle: 0 });
+      return changed(result, 'trip.trip_offset', -1440);
+    }),
+  ],
   ['add a feedback', 'signedIn', feedbackWith(same)],
+  [
+    'add a feedback at the bounds of its texts and rating',
+    'signedIn',
+    feedbackWith((f) => ({ ...f, name: text(200), email: text(200), message: text(5000), rating: 1 })),
+  ],
   ['add an early-access signup', 'signedIn', earlyAccessWith(same)],
+  [
+    'add an early-access signup at the bounds of its texts',
+    'signedIn',
+    earlyAccessWith((e) => ({ ...e, name: text(200), skills: text(200), email: text(200) })),
+  ],
 ];
 
 const denied: [string, Client, Request][] = [
@@ -158,6 +223,11 @@ const denied: [string, Client, Request][] = [
     'signedIn',
     trip((r) => changed(r, 'trip.search_to.search_start', 1.5)),
   ],
+  [
+    'a trip record with a text "search_end"',
+    'signedIn',
+    trip((r) => changed(r, 'trip.search_from.search_end', '1714554902')),
+  ],
   ['a trip record with suggestions', 'signedIn', trip((r) => changed(r, 'trip.search_to.suggestions', []))],
   [
     'a trip record with a text location',
@@ -176,6 +246,11 @@ const denied: [string, Client, Request][] = [
   ['a feedback with a text "rating"', 'signedIn', feedbackWith((f) => changed(f, 'rating', '5'))],
   ['a feedback with a real "date"', 'signedIn', feedbackWith((f) => changed(f, 'date', 1.5))],
   ['a feedback without "timestamp"', 'signedIn', feedbackWith((f) => changed(f, 'timestamp'))],
+  [
+    "a feedback with the client's time",
+    'signedIn',
+    feedbackWith((f) => ({ ...f, timestamp: Timestamp.now() })),
+  ],
   ['a feedback with a number "message"', 'signedIn', feedbackWith((f) => changed(f, 'message', 1))],
   ['a feedback, signed out', 'signedOut', feedbackWith(same)],
   // Early access.
@@ -189,6 +264,151 @@ const denied: [string, Client, Request][] = [
     earlyAccessWith((e, clients) => changed(e, 'user', clients.other.fire.auth.currentUser?.uid)),
   ],
   ['a signup, signed out', 'signedOut', earlyAccessWith((e) => changed(e, 'user', null))],
+];
+
+// What a client that speaks REST can send and the SDK cannot: whole numbers as doubles,
+// non-finite numbers, and anything else an edited request carries.
+
+type RestRequest = (rest: RestClient) => Promise<Response>;
+
+let restIds = 0;
+const restCreate =
+  (collectionName: string, data: Data): RestRequest =>
+  (rest) => {
+    restIds += 1;
+    return rest.create(`${collectionName}/rest-${restIds}`, data);
+  };
+
+type RestCase = [string, (clients: Clients) => RestRequest];
+
+/** Cases of one record: the app's own, with each change applied (a dotted path and its value). */
+const restRecord =
+  (collectionName: string, record: (clients: Clients) => Data) =>
+  (...changes: [string, unknown][]) =>
+  (clients: Clients): RestRequest =>
+    restCreate(
+      collectionName,
+      changes.reduce((data, [path, value]) => changed(data, path, value), record(clients)),
+    );
+
+const restTrip = restRecord('trips', (clients) => ({ ...tripRecord(clients), timestamp: REQUEST_TIME }));
+const restFeedback = restRecord('feedback', () => ({ ...feedback(), timestamp: REQUEST_TIME }));
+const restSignup = restRecord('early_access', earlyAccess);
+
+const LOCATION = 'trip.search_from.currentLocationInfo';
+
+// The same writes as the app's, sent over REST: they show that a denial below comes from the
+// one change it makes, not from how REST is spoken.
+const restAllowed: RestCase[] = [
+  ['raise the counter by an integer 1', () => (rest) => rest.increment(`temps/${COUNTER}`, 'show', 1)],
+  ['add a trip record', restTrip()],
+  ['add a feedback', restFeedback()],
+  ['add an early-access signup', restSignup()],
+];
+
+const restDenied: RestCase[] = [
+  // The counter: one double would make every later integer increment fail.
+  [
+    'raise the counter by a double 1',
+    () => (rest) => rest.increment(`temps/${COUNTER}`, 'show', asDouble(1)),
+  ],
+  [
+    'set the counter to one more, as a double',
+    () => async (rest) => {
+      const stored = await readDocument(PROJECT, `temps/${COUNTER}`);
+      return rest.patch(`temps/${COUNTER}`, { show: asDouble(Number(stored?.show?.integerValue) + 1) });
+    },
+  ],
+  // Doubles where the record holds integers.
+  ...(
+    [
+      'session_date',
+      'distance',
+      'duration',
+      'trip.trip_date',
+      'trip.trip_offset',
+      'trip.search_from.search_start',
+      'trip.search_to.search_end',
+    ] as const
+  ).map((path): RestCase => [`a trip record with a double "${path}"`, restTrip([path, asDouble(330)])]),
+  [`a location with a double "satelliteNumber"`, restTrip([`${LOCATION}.satelliteNumber`, asDouble(7)])],
+  ['a feedback with a double "rating"', restFeedback(['rating', asDouble(5)])],
+  ['a feedback with a double "date"', restFeedback(['date', asDouble(1714554902)])],
+  ['a signup with a double "date"', restSignup(['date', asDouble(1714554902123)])],
+  // Texts beyond their bounds.
+  ['a trip record with a search text of 201', restTrip(['trip.search_to.search_text', text(201)])],
+  ['a trip record with a title of 501', restTrip(['trip.search_to.result.title', text(501)])],
+  ['a trip record with an address of 501', restTrip(['trip.search_from.result.address', text(501)])],
+  ['a trip record with a place id of 501', restTrip(['trip.search_to.result.placeId', text(501)])],
+  ['a trip record with a platform of 201', restTrip(['platform', text(201)])],
+  ['a trip record with a location provider of 201', restTrip([`${LOCATION}.provider`, text(201)])],
+  [
+    'a trip record with a search text of a megabyte',
+    restTrip(['trip.search_to.search_text', 'x'.repeat(1_000_000)]),
+  ],
+  ['a feedback with a name of 201', restFeedback(['name', text(201)])],
+  ['a feedback with an e-mail of 201', restFeedback(['email', text(201)])],
+  ['a feedback with a message of 5001', restFeedback(['message', text(5001)])],
+  ['a signup with a name of 201', restSignup(['name', text(201)])],
+  ['a signup with skills of 201', restSignup(['skills', text(201)])],
+  ['a signup with an e-mail of 201', restSignup(['email', text(201)])],
+  // Numbers out of their ranges.
+  ...(
+    [
+      ['trip.from.latitude', 90.5],
+      ['trip.to.latitude', -90.5],
+      ['trip.from.longitude', 180.5],
+      ['trip.search_to.result.coords.longitude', -180.5],
+      ['trip.search_to.result.coords.latitude', 1e308],
+      ['trip.from.latitude', Number.NaN],
+      ['trip.to.longitude', Number.POSITIVE_INFINITY],
+      [`${LOCATION}.latitude`, 91],
+      [`${LOCATION}.longitude`, Number.NaN],
+      [`${LOCATION}.accuracy`, Number.NaN],
+      [`${LOCATION}.altitude`, Number.NEGATIVE_INFINITY],
+      [`${LOCATION}.time`, Number.POSITIVE_INFINITY],
+      [`${LOCATION}.satelliteNumber`, -1],
+      ['distance', -1],
+      ['duration', -1],
+      ['session_date', -1],
+      ['trip.trip_date', -1],
+      ['trip.search_from.search_start', -1],
+      ['trip.search_to.search_end', -1],
+      ['trip.trip_offset', 1441],
+      ['trip.trip_offset', -1441],
+      ['result.percentages.left', 100.5],
+      ['result.percentages.right', -0.5],
+      ['result.percentages.middle', Number.NaN],
+      ['result.time.left', -0.5],
+      ['result.time.right', Number.POSITIVE_INFINITY],
+      ['result.time.middle', Number.NaN],
+    ] as const
+  ).map(([path, value]): RestCase => [`a trip record with "${path}" ${value}`, restTrip([path, value])]),
+  ...[0, 6, 9999, -1].map(
+    (rating): RestCase => [`a feedback rated ${rating}`, restFeedback(['rating', rating])],
+  ),
+  ['a feedback with a negative "date"', restFeedback(['date', -1])],
+  ['a signup with a negative "date"', restSignup(['date', -1])],
+  // Names outside their sets and maps outside their shapes.
+  ['a trip record with side "pwned"', restTrip(['result.side', 'pwned'])],
+  ['a trip record with side "Left"', restTrip(['result.side', 'Left'])],
+  ['a location with an extra key', restTrip([`${LOCATION}.payload`, 'x'])],
+  [
+    'a location of 200 KB',
+    restTrip([
+      LOCATION,
+      {
+        ...positionMap,
+        ...Object.fromEntries([...Array(200).keys()].map((i) => [`k${i}`, 'x'.repeat(1000)])),
+      },
+    ]),
+  ],
+  ['a location without "provider"', restTrip([LOCATION, changed(positionMap, 'provider')])],
+  ['a location with a text "isMock"', restTrip([`${LOCATION}.isMock`, 'false'])],
+  ['a location with a text "speed"', restTrip([`${LOCATION}.speed`, '0.5'])],
+  ['a location with a number "provider"', restTrip([`${LOCATION}.provider`, 1])],
+  ['a location without a latitude', restTrip([`${LOCATION}.latitude`, null])],
+  ['a location as a list', restTrip([LOCATION, [1, 2]])],
 ];
 
 describeWithEmulators({ firestore: true, auth: true })('security rules', () => {
@@ -223,6 +443,36 @@ describeWithEmulators({ firestore: true, auth: true })('security rules', () => {
   test.each(denied)('denies: %s', async (_name, client, request) => {
     await expect(request(clients[client].fire.firestore, clients)).rejects.toMatchObject({
       code: 'permission-denied',
+    });
+  });
+
+  describe('over REST', () => {
+    let rest: RestClient;
+
+    beforeAll(async () => {
+      rest = restClient(PROJECT, (await clients.signedIn.fire.auth.currentUser?.getIdToken()) ?? '');
+    });
+
+    test.each(restAllowed)('allows: %s', async (_name, request) => {
+      const response = await request(clients)(rest);
+      expect([response.status, await response.text()]).toEqual([200, expect.any(String)]);
+    });
+
+    test.each(restDenied)('denies: %s', async (_name, request) => {
+      const response = await request(clients)(rest);
+      // Not a 400: a request the emulator cannot read would prove nothing about the rules.
+      expect([response.status, await response.text()]).toEqual([
+        403,
+        expect.stringContaining('PERMISSION_DENIED'),
+      ]);
+    });
+
+    test('the counter is still an integer that the app can raise', async () => {
+      const before = await readDocument(PROJECT, `temps/${COUNTER}`);
+      expect(before?.show?.integerValue).toMatch(/^\d+$/);
+      await updateDoc(doc(clients.signedIn.fire.firestore, 'temps', COUNTER), { show: increment(1) });
+      const after = await readDocument(PROJECT, `temps/${COUNTER}`);
+      expect(Number(after?.show?.integerValue)).toBe(Number(before?.show?.integerValue) + 1);
     });
   });
 });

@@ -1,19 +1,23 @@
+import { Trip } from '../models/trip';
 import { HomePage } from '../screens/home/home';
 import { MaintenancePage } from '../screens/home/maintenance';
+import { AboutAppScreen } from '../screens/menu/about_app';
+import { ApiPage } from '../screens/menu/api_page';
+import { ContributeScreen } from '../screens/menu/contribute';
+import { FeedbackScreen } from '../screens/menu/feedback';
+import { MenuPage } from '../screens/menu/menu_page';
+import { ResultScreen } from '../screens/result/result_screen';
 import { searchTypeFromExtra } from '../screens/search/search_extra';
 import { SearchScreen } from '../screens/search/search_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import type { RouteDefinition, RoutePath } from './routes';
-
-// Pages not built yet answer null, which shows the not-found page.
-const notBuilt = () => null;
 
 /** The app's ten routes, in order. */
 export const routeTable: readonly RouteDefinition[] = [
   { path: '/splash', name: 'Splash', build: () => <SplashScreen /> },
   { path: '/maintenance', name: 'Maintenance', build: () => <MaintenancePage /> },
   { path: '/', name: 'Home', build: () => <HomePage /> },
-  { path: '/menu', name: 'Menu', build: notBuilt },
+  { path: '/menu', name: 'Menu', build: () => <MenuPage /> },
   {
     path: '/search',
     name: 'Search',
@@ -22,11 +26,15 @@ export const routeTable: readonly RouteDefinition[] = [
       return type === null ? null : <SearchScreen type={type} />;
     },
   },
-  { path: '/result', name: 'Result | Tarvo', build: notBuilt },
-  { path: '/about', build: notBuilt },
-  { path: '/contribute', build: notBuilt },
-  { path: '/api', build: notBuilt },
-  { path: '/feedback', build: notBuilt },
+  {
+    path: '/result',
+    name: 'Result | Tarvo',
+    build: (extra) => (extra instanceof Trip ? <ResultScreen trip={extra} /> : null),
+  },
+  { path: '/about', build: () => <AboutAppScreen /> },
+  { path: '/contribute', build: () => <ContributeScreen /> },
+  { path: '/api', build: () => <ApiPage /> },
+  { path: '/feedback', build: () => <FeedbackScreen /> },
 ];
 
 export function routeFor(path: RoutePath): RouteDefinition {

@@ -23,12 +23,14 @@ function clientMessage(error: FastifyError, bodyLimit: number): string {
 
 /**
  * Every answer is JSON with "status" false on failure: bad input of any kind gets 400 with what
- * is wrong, unknown paths 404; a 500 would be our own fault, and is logged.
+ * is wrong, unknown paths 404, too many reports 429; a 500 would be our own fault, and is logged.
  */
 export function installErrorHandling(app: FastifyInstance, bodyLimit: number): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof InputError) return sendError(reply, 400, error.message);
     const status = error.statusCode ?? 500;
+    // The rate limit's answer, with its retry-after header already set.
+    if (status === 429) return sendError(reply, 429, error.message);
     if (status >= 400 && status < 500) return sendError(reply, 400, clientMessage(error, bodyLimit));
     request.log.error({ err: error }, 'request failed');
     return sendError(reply, 500, 'internal error');

@@ -40,6 +40,9 @@ describe('toJsonText', () => {
       [0.1 + 0.2, 2, '0.3'],
       [359.999, 2, '360.0'],
       [1e20, 5, '100000000000000000000.0'],
+      [123456789.123456, 5, '123456789.12346'],
+      [-180.000004, 5, '-180.0'],
+      [0.00001, 5, '0.00001'],
     ];
     for (const [value, decimals, text] of cases) {
       assert.equal(fixedText(value, decimals), text, `${value} to ${decimals}`);

@@ -29,28 +29,17 @@ export function realText(value: number): string {
   return text.includes('.') || text.includes('e') ? text : `${text}.0`;
 }
 
-const ZEROS = ['', '0', '00', '000', '0000', '00000', '000000', '0000000', '00000000'];
-
 /**
  * A real rounded to `decimals` places (at most 8), as a floating-point literal without trailing
- * zeros. Built from integers: cheaper than String() of a fraction, which adds up in long lists.
+ * zeros. Below 2^53 / 100^d the shortest text of n / 10^d is exactly the rounded decimal (the
+ * doubles there lie far closer together than 10^-d); that covers every angle and coordinate.
  */
 export function fixedText(value: number, decimals: number): string {
   const scale = 10 ** decimals;
   const n = Math.round(value * scale);
-  if (!Number.isSafeInteger(n)) return realText(value);
-  const abs = n < 0 ? -n : n;
-  let fraction = abs % scale;
-  const whole = (abs - fraction) / scale;
-  const sign = n < 0 ? '-' : '';
-  if (fraction === 0) return `${sign}${whole}.0`;
-  let width = decimals;
-  while (fraction % 10 === 0) {
-    fraction /= 10;
-    width--;
-  }
-  const digits = String(fraction);
-  return `${sign}${whole}.${ZEROS[width - digits.length]}${digits}`;
+  if (!(Math.abs(n) < Number.MAX_SAFE_INTEGER / scale)) return realText(Number(value.toFixed(decimals)));
+  const text = `${n / scale}`;
+  return n % scale === 0 ? `${text}.0` : text;
 }
 
 function write(value: JsonValue): string {

@@ -1,19 +1,32 @@
 import type { FastifyInstance } from 'fastify';
+import type { RateLimit } from '../settings.ts';
 import type { ReportStore } from '../storage/report_store.ts';
 import { booleanField, requireObject, textField } from './fields.ts';
+import { rateLimitConfig } from './report_rate_limit.ts';
 import { sendJson } from './send_json.ts';
 
 // Firestore document ids are at most 1500 bytes.
 const MAX_FEEDBACK_ID_LENGTH = 1500;
+// The app sends its web origin; a header can be 16 KiB, and every report is kept on disk.
+export const MAX_STORED_REFERER_LENGTH = 512;
 
-export function registerReportRoutes(app: FastifyInstance, store: ReportStore, now: () => number): void {
-  app.post('/travel-or-test', async (request, reply) => {
+/** Both endpoints write a row per request, so both are rate-limited per client address. */
+export function registerReportRoutes(
+  app: FastifyInstance,
+  store: ReportStore,
+  now: () => number,
+  limit: RateLimit,
+): void {
+  const config = rateLimitConfig(limit);
+
+  app.post('/travel-or-test', { config }, async (request, reply) => {
     const value = booleanField(requireObject(request.body), 'value');
-    store.recordTravelOrTest({ value, referer: request.headers.referer ?? null, receivedAt: now() });
+    const referer = request.headers.referer?.slice(0, MAX_STORED_REFERER_LENGTH) ?? null;
+    store.recordTravelOrTest({ value, referer, receivedAt: now() });
     return sendJson(reply, 200, { status: true });
   });
 
-  app.post('/feedback', async (request, reply) => {
+  app.post('/feedback', { config }, async (request, reply) => {
     const feedbackId = textField(requireObject(request.body), 'id', MAX_FEEDBACK_ID_LENGTH);
     store.recordFeedback({ feedbackId, receivedAt: now() });
     return sendJson(reply, 200, { status: true });

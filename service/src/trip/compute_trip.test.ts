@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { Body, Equator, Horizon, Observer, SearchAltitude } from 'astronomy-engine';
 import { chooseSide, computeTrip, type TripQuery } from './compute_trip.ts';
 import { MAX_POSITIONS } from './constants.ts';
 
@@ -8,13 +9,13 @@ const at = (iso: string): number => Date.parse(iso) / 1000;
 function trip(
   from: [number, number],
   to: [number, number],
-  departure: string,
+  departure: string | number,
   includePositions = false,
 ): TripQuery {
   return {
     from: { lat: from[0], lng: from[1] },
     to: { lat: to[0], lng: to[1] },
-    departureS: at(departure),
+    departureS: typeof departure === 'string' ? at(departure) : departure,
     includePositions,
   };
 }
@@ -140,14 +141,97 @@ describe('computeTrip on trips one can check by hand', () => {
   });
 });
 
+// The model's constants, each pinned from both sides by cases worked out here with
+// astronomy-engine and textbook spherical trigonometry, so that a wrong value in the service
+// cannot also be in the expectation.
+describe('computeTrip at the edges of the middle cone and the horizon', () => {
+  const DEG = Math.PI / 180;
+
+  /** The point `metres` from `from` on the initial bearing `bearing` (degrees), on the mean sphere. */
+  function destination(from: [number, number], bearing: number, metres: number): [number, number] {
+    const d = metres / 6_371_008.8;
+    const lat1 = from[0] * DEG;
+    const lng1 = from[1] * DEG;
+    const b = bearing * DEG;
+    const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
+    const lng2 =
+      lng1 +
+      Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+    return [lat2 / DEG, lng2 / DEG];
+  }
+
+  /** The sun's azimuth seen from the surface, degrees clockwise from north. */
+  function sunAzimuth(point: [number, number], epochS: number): number {
+    const date = new Date(epochS * 1000);
+    const observer = new Observer(point[0], point[1], 0);
+    const sun = Equator(Body.Sun, date, observer, true, true);
+    return Horizon(date, observer, sun.ra, sun.dec).azimuth;
+  }
+
+  // A 2-km trip on a June morning in northern Italy (sun about 35° up in the east), headed so
+  // that the sun stands at a chosen angle from straight ahead, positive to the right. The sun's
+  // bearing moves well under a degree during the trip, against margins of 5°.
+  const start: [number, number] = [45, 10];
+  const departureS = at('2025-06-21T08:00:00Z');
+  const cases: [relative: number, lit: 'left' | 'right' | 'middle', side: string][] = [
+    [20, 'right', 'left'],
+    [-20, 'left', 'right'],
+    [10, 'middle', 'middle'],
+    [-10, 'middle', 'middle'],
+    [160, 'right', 'left'],
+    [-160, 'left', 'right'],
+    [170, 'middle', 'middle'],
+    [-170, 'middle', 'middle'],
+  ];
+  it('a sun 20° off the line of travel, ahead or behind, is on a side; 10° off is in the middle', () => {
+    const probe = computeTrip(trip(start, destination(start, 0, 2000), departureS));
+    const azimuth = sunAzimuth(start, departureS + probe.durationS / 2);
+    for (const [relative, lit, side] of cases) {
+      const result = computeTrip(trip(start, destination(start, azimuth - relative, 2000), departureS));
+      assert.equal(result.time[lit], result.durationS, `sun ${relative}° from ahead: all on ${lit}`);
+      assert.equal(result.side, side, `sun ${relative}° from ahead`);
+    }
+  });
+
+  it('the sun counts as up while its centre is above −0.833°: up at −0.7°, down at −0.9°', () => {
+    // Sunrise at the March equinox at 50° N: the centre climbs about 0.16° a minute, so a
+    // 300-m (23-s) trip stays within 0.07° of where it starts or ends.
+    const place: [number, number] = [50, 10];
+    const observer = new Observer(place[0], place[1], 0);
+    const rising = (altitude: number): number => {
+      const time = SearchAltitude(Body.Sun, observer, +1, new Date('2025-03-20T00:00:00Z'), 1, altitude);
+      assert.ok(time, `the sun rises through ${altitude}°`);
+      return time.date.getTime() / 1000;
+    };
+    const north = destination(place, 0, 300);
+    const durationS = computeTrip(trip(place, north, '2025-03-20T00:00:00Z')).durationS;
+    const up = Math.ceil(rising(-0.7));
+    const down = Math.floor(rising(-0.9));
+
+    // Leaving as the centre rises through −0.7°: sun all the way.
+    const leaving = computeTrip(trip(place, north, up));
+    assert.equal(leaving.isNight, false);
+    assert.equal(leaving.time.left + leaving.time.right + leaving.time.middle, leaving.durationS);
+    // Arriving as it rises through −0.9°: dark all the way.
+    assert.equal(computeTrip(trip(place, north, down - durationS)).side, 'night');
+    // Standing still at those instants.
+    assert.equal(computeTrip(trip(place, place, up)).side, 'middle');
+    assert.equal(computeTrip(trip(place, place, down)).side, 'night');
+  });
+});
+
 describe('chooseSide', () => {
-  it('sits on the side with less sun, middle within 5 % of the sunlit time, night without sun', () => {
+  it('sits on the side with less sun, middle when closer than 5 % of the sunlit time, night without sun', () => {
     const cases: [number, number, number, string][] = [
       [10, 200, 0, 'left'],
       [200, 10, 0, 'right'],
       [100, 104, 0, 'middle'],
       [0, 40, 1000, 'middle'],
       [0, 60, 1000, 'left'],
+      // "Closer than 5 %": exactly 5 % apart is a side, just under it the middle.
+      [0, 50, 950, 'left'],
+      [50, 0, 950, 'right'],
+      [0, 49, 951, 'middle'],
       [0, 0, 500, 'middle'],
       [0, 0, 0, 'night'],
     ];

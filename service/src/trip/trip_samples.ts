@@ -49,11 +49,54 @@ export function sampleAt(trip: TripGeometry, elapsedS: number): TripPosition {
   };
 }
 
+/**
+ * `sampleAt` with its trigonometry cut down, for the long lists: local east and north come from
+ * the position vector itself (no latitude and longitude round trip), and nothing is allocated but
+ * the answer. Agrees with `sampleAt` to rounding; near a pole, where east is undefined, it is used.
+ */
+function fastSampleAt(trip: TripGeometry, elapsedS: number): TripPosition {
+  const { start: a, tangent: t, right: w, angle } = trip.path;
+  const sigma = angle * (trip.durationS > 0 ? elapsedS / trip.durationS : 0);
+  const c = Math.cos(sigma);
+  const s = Math.sin(sigma);
+  const px = a[0] * c + t[0] * s;
+  const py = a[1] * c + t[1] * s;
+  const pz = a[2] * c + t[2] * s;
+  const r = Math.sqrt(px * px + py * py);
+  if (r < 1e-9) return sampleAt(trip, elapsedS);
+  const dx = -a[0] * s + t[0] * c;
+  const dy = -a[1] * s + t[1] * c;
+  const dz = -a[2] * s + t[2] * c;
+  const [sx, sy, sz] = sunDirectionAt(trip.track, elapsedS);
+
+  const up = sx * px + sy * py + sz * pz;
+  const side = sideFunctions(up, sx * dx + sy * dy + sz * dz, sx * w[0] + sy * w[1] + sz * w[2]);
+  // East is (−py, px, 0)/r and north (−pz·px, −pz·py, r²)/r; the common 1/r cancels in atan2.
+  const sunEast = px * sy - py * sx;
+  const sunNorth = r * r * sz - pz * (px * sx + py * sy);
+  const azimuth = Math.atan2(sunEast, sunNorth) / DEG;
+  let heading: number | null = null;
+  if (angle > 0) {
+    const deg = Math.atan2(px * dy - py * dx, r * r * dz - pz * (px * dx + py * dy)) / DEG;
+    heading = deg < 0 ? deg + 360 : deg;
+  }
+  const sunLength = Math.sqrt(sx * sx + sy * sy + sz * sz);
+  return {
+    time: trip.departureS + Math.round(elapsedS),
+    lat: Math.atan2(pz, r) / DEG,
+    lng: Math.atan2(py, px) / DEG,
+    heading,
+    sunAzimuth: azimuth < 0 ? azimuth + 360 : azimuth,
+    sunAltitude: Math.asin(Math.max(-1, Math.min(1, up / sunLength))) / DEG,
+    litSide: LIT_SIDE_TEXT[litSide(trip, side.up, side.f1, side.f2)],
+  };
+}
+
 /** Evenly spaced samples from departure to arrival, both included, at most MAX_POSITIONS. */
 export function samplePositions(trip: TripGeometry): TripPosition[] {
   if (trip.durationS <= 0) return [sampleAt(trip, 0)];
   const count = Math.min(MAX_POSITIONS, Math.ceil(trip.durationS / POSITION_STEP_S) + 1);
-  const positions: TripPosition[] = [];
-  for (let i = 0; i < count; i++) positions.push(sampleAt(trip, (trip.durationS * i) / (count - 1)));
+  const positions: TripPosition[] = new Array(count);
+  for (let i = 0; i < count; i++) positions[i] = fastSampleAt(trip, (trip.durationS * i) / (count - 1));
   return positions;
 }

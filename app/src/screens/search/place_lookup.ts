@@ -21,26 +21,29 @@ export function usePlaceLookup(): { lookup: PlaceLookup; start: (text: string) =
   const newest = useRef(0);
   const isShown = useIsShown();
 
-  const start = useCallback((text: string) => {
-    newest.current += 1;
-    const id = newest.current;
-    if (text.length === 0) {
-      setLookup({ status: 'done', places: emptyPlaces(text) });
-      return;
-    }
-    setLookup({ status: 'waiting' });
-    const current = () => isShown() && id === newest.current;
-    TarvoAPI.search(text).then(
-      (places) => {
-        if (current()) setLookup({ status: 'done', places });
-      },
-      (error: unknown) => {
-        if (!current()) return;
-        tarvoLog('Search Screen / Error', { error, stack: stackOf(error) });
-        setLookup({ status: 'failed', error });
-      },
-    );
-  }, [isShown]);
+  const start = useCallback(
+    (text: string) => {
+      newest.current += 1;
+      const id = newest.current;
+      if (text.length === 0) {
+        setLookup({ status: 'done', places: emptyPlaces(text) });
+        return;
+      }
+      setLookup({ status: 'waiting' });
+      const current = () => isShown() && id === newest.current;
+      TarvoAPI.search(text).then(
+        (places) => {
+          if (current()) setLookup({ status: 'done', places });
+        },
+        (error: unknown) => {
+          if (!current()) return;
+          tarvoLog('Search Screen / Error', { error, stack: stackOf(error) });
+          setLookup({ status: 'failed', error });
+        },
+      );
+    },
+    [isShown],
+  );
 
   return { lookup, start };
 }

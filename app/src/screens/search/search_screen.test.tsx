@@ -41,6 +41,7 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+type Deferred<T> = ReturnType<typeof deferred<T>>;
 
 function place(mainText: string, coords: { latitude?: number | null; longitude?: number | null } = {}) {
   return new Place({
@@ -161,7 +162,11 @@ describe('SearchScreen lookups', () => {
     expect(mockSearch.mock.calls).toEqual([[' ']]);
   });
 
-  test('only the newest lookup counts, whatever order the answers come in', async () => {
+  // The older lookup ("lon") answers after the newer one ("lond"), with a list or a failure.
+  test.each([
+    ['a late list', (older: Deferred<TarvoPlaces>) => older.resolve(answer('lon', place('Londrina')))],
+    ['a late failure', (older: Deferred<TarvoPlaces>) => older.reject(new Error('late failure'))],
+  ])('only the newest lookup counts: %s for an older text changes nothing', async (_label, late) => {
     const older = deferred<TarvoPlaces>();
     const newer = deferred<TarvoPlaces>();
     mockSearch.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
@@ -172,9 +177,11 @@ describe('SearchScreen lookups', () => {
     wait(700);
     newer.resolve(answer('lond', place('London')));
     await settle();
-    older.reject(new Error('late failure'));
+    expect(screen.getByText('London')).toBeTruthy();
+    late(older);
     await settle();
     expect(screen.getByText('London')).toBeTruthy();
+    expect(screen.queryByText('Londrina')).toBeNull();
     expect(screen.queryByText(ERROR_TEXT)).toBeNull();
     expect(log).not.toHaveBeenCalled();
   });

@@ -1,5 +1,14 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSheetHistory } from './sheet_history';
 
@@ -12,19 +21,37 @@ export interface ModalSheetProps<T> {
    */
   backValue: () => T | undefined;
   backgroundColor: string;
+  /** Radius of the two top corners; the bottom ones stay square. */
+  topRadius?: number;
+  /** A downward drag on the sheet (not on a scroll view inside it) closes it like a back action. */
+  dismissOnDrag?: boolean;
+  /** The sheet's name for screen readers. */
+  accessibilityLabel?: string;
   /** Gets `close`, for the sheet's own buttons. */
   children: (close: (value?: T) => void) => ReactNode;
 }
 
 const MAX_WIDTH = 640;
 const SLIDE_MS = 250;
+/** How far, or how fast, a drag must go down to close the sheet. */
+const DRAG_CLOSE_DISTANCE = 80;
+const DRAG_CLOSE_VELOCITY = 0.5;
 
 /** A modal bottom sheet that lives while it is mounted and hands one value back. */
-export function ModalSheet<T>({ onClose, backValue, backgroundColor, children }: ModalSheetProps<T>) {
+export function ModalSheet<T>({
+  onClose,
+  backValue,
+  backgroundColor,
+  topRadius = 28,
+  dismissOnDrag = false,
+  accessibilityLabel,
+  children,
+}: ModalSheetProps<T>) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const closed = useRef(false);
   const rise = useRef(new Animated.Value(0)).current;
+  const drag = useRef(new Animated.Value(0)).current;
 
   const finish = (value: T | undefined) => {
     if (closed.current) return;
@@ -36,6 +63,20 @@ export function ModalSheet<T>({ onClose, backValue, backgroundColor, children }:
     if (!closed.current) history.leave(() => finish(value));
   };
   const back = () => close(backValue());
+  const backRef = useRef(back);
+  backRef.current = back;
+
+  const dragger = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DRAG_CLOSE_DISTANCE || g.vy > DRAG_CLOSE_VELOCITY) backRef.current();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+      },
+      onPanResponderTerminate: () => drag.setValue(0),
+    }),
+  ).current;
 
   useEffect(() => {
     Animated.timing(rise, {
@@ -45,7 +86,7 @@ export function ModalSheet<T>({ onClose, backValue, backgroundColor, children }:
     }).start();
   }, [rise]);
 
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  const translateY = Animated.add(rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }), drag);
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={back} statusBarTranslucent>
@@ -60,10 +101,18 @@ export function ModalSheet<T>({ onClose, backValue, backgroundColor, children }:
         />
         <Animated.View
           accessibilityViewIsModal
+          accessibilityLabel={accessibilityLabel}
           onAccessibilityEscape={back}
+          {...(dismissOnDrag ? dragger.panHandlers : {})}
           style={[
             styles.sheet,
-            { backgroundColor, paddingBottom: insets.bottom, transform: [{ translateY }] },
+            {
+              backgroundColor,
+              paddingBottom: insets.bottom,
+              borderTopLeftRadius: topRadius,
+              borderTopRightRadius: topRadius,
+              transform: [{ translateY }],
+            },
           ]}
         >
           {children(close)}
@@ -79,8 +128,6 @@ const styles = StyleSheet.create({
   sheet: {
     width: '100%',
     maxWidth: MAX_WIDTH,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
     overflow: 'hidden',
   },
 });

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { render } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
-import { exportName, ICONS } from '../../../scripts/make_icons';
+import { exportName, ICONS } from '../../../scripts/make_icon_paths';
 import * as developer from '../../utils/developer';
 import { iconPaths } from './icon_paths';
 import { SvgIcon } from './svg_icon';

@@ -21,7 +21,7 @@ export function SvgIcon({ name, size, color = '#000000', testID }: SvgIconProps)
   const d = iconPaths[name];
   if (d === undefined && !warned.has(name)) {
     warned.add(name);
-    tarvoLog(`No SVG path for the icon "${name}": add it to app/scripts/make_icons.ts`);
+    tarvoLog(`No SVG path for the icon "${name}": add it to app/scripts/make_icon_paths.ts`);
   }
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} pointerEvents="none">

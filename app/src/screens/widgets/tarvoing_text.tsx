@@ -1,4 +1,4 @@
-import { type AccessibilityRole, Text, type TextStyle } from 'react-native';
+import { type AccessibilityRole, type ColorValue, Text, type TextStyle } from 'react-native';
 import { fontFamily } from '../../utils/font_family';
 import type { TarvoThemeData } from '../../utils/theme';
 import { useTarvoTheme } from '../../utils/theme_context';
@@ -9,7 +9,7 @@ export interface TarvoingTextProps {
   text: string;
   size: number;
   /** Absent: the colour of the theme's display-small role. */
-  color?: string;
+  color?: ColorValue;
   /** Absent: start of line. */
   align?: TextStyle['textAlign'];
   /** Absent: the weight of the theme's display-small role. */
@@ -25,7 +25,7 @@ export interface TarvoingTextProps {
  */
 export function tarvoingTextStyle(
   themeData: TarvoThemeData,
-  color: string | undefined,
+  color: ColorValue | undefined,
   weight: TarvoFontWeight | undefined,
   size: number,
 ): TextStyle {

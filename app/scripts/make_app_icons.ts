@@ -1,0 +1,66 @@
+/**
+ * Renders the native app icons and the native splash image from the logo source
+ * (assets/images/src/logo.svg) into assets/native, where app.config.ts points the store builds.
+ *
+ *   npx tsx app/scripts/make_app_icons.ts
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+
+const imagesDir = path.resolve(__dirname, '../assets/images');
+const outDir = path.resolve(__dirname, '../assets/native');
+
+interface Output {
+  readonly file: string;
+  /** Width and height of the square image. */
+  readonly size: number;
+  /** Width and height of the logo, centred. */
+  readonly logo: number;
+  /** A fill behind the logo, or none for a transparent image. */
+  readonly background: string | null;
+}
+
+const outputs: readonly Output[] = [
+  // The store icon (iOS wants it opaque): the logo on white.
+  { file: 'icon.png', size: 1024, logo: 760, background: '#FFFFFF' },
+  // Android's adaptive foreground: the launcher masks the outer third, so the logo's rays stay
+  // inside the central safe circle; the white comes from the background colour.
+  { file: 'adaptive_icon.png', size: 1024, logo: 600, background: null },
+  // The native splash draws this on white at the size app.config.ts gives it.
+  { file: 'splash_icon.png', size: 600, logo: 600, background: null },
+];
+
+/** The logo's own markup, placed as a nested picture of the given size in the centre of a square. */
+function composed(logoSvg: string, { size, logo, background }: Output): string {
+  const root = /<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/.exec(logoSvg);
+  const viewBox = root?.[1] && /\sviewBox="([^"]+)"/.exec(root[1])?.[1];
+  if (!root?.[2] || !viewBox) throw new Error('logo.svg: expected one <svg> element with a viewBox');
+  const offset = (size - logo) / 2;
+  const fill = background === null ? '' : `<rect width="${size}" height="${size}" fill="${background}"/>`;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">`,
+    fill,
+    `<svg x="${offset}" y="${offset}" width="${logo}" height="${logo}" viewBox="${viewBox}">${root[2]}</svg>`,
+    '</svg>',
+  ].join('');
+}
+
+function main(): void {
+  const logoSvg = readFileSync(path.join(imagesDir, 'src/logo.svg'), 'utf8');
+  mkdirSync(outDir, { recursive: true });
+  for (const output of outputs) {
+    const rendered = new Resvg(composed(logoSvg, output), {
+      fitTo: { mode: 'width', value: output.size },
+      font: { loadSystemFonts: false },
+    }).render();
+    const png = rendered.asPng();
+    const out = path.join(outDir, output.file);
+    writeFileSync(out, png);
+    console.log(
+      `${path.relative(process.cwd(), out)}  ${rendered.width}x${rendered.height}  ${png.length} bytes`,
+    );
+  }
+}
+
+main();

@@ -1,0 +1,140 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+import { TarvoFire } from '../../firebase/firebase';
+import { useTarvoTheme } from '../../utils/theme_context';
+import { TarvoButton } from '../widgets/tarvo_button';
+import { TarvoingText } from '../widgets/tarvoing_text';
+import { validateEmail, validateName } from './contribute_validators';
+import { contributeIntroText, contributeTeamText } from './menu_texts';
+import { TarvoFrame } from './widgets/frame';
+import { TarvoSelectableText } from './widgets/selectable_text';
+import { unfocusOnTapOutside } from './widgets/tap_outside';
+import { MenuTopBar } from './widgets/top_bar';
+import { VisitZDLButton } from './widgets/visit_zdl_button';
+
+const BLACK = '#000000';
+
+interface FieldErrors {
+  name: string | null;
+  email: string | null;
+}
+
+/** The early-access signup, on "/contribute". */
+export function ContributeScreen() {
+  const themeData = useTarvoTheme();
+  const [showForm, setShowForm] = useState(true);
+  const [name, setName] = useState('');
+  const [skills, setSkills] = useState('');
+  const [email, setEmail] = useState('');
+  // Messages appear on a tap on Submit only, and stay until the next tap.
+  const [errors, setErrors] = useState<FieldErrors>({ name: null, email: null });
+
+  const _handleSubmittedData = (nameText: string, skillsText: string, emailText: string) => {
+    // Not watched: the confirmation shows whatever becomes of the write.
+    void TarvoFire.instance.joinEarlyAccess(nameText, skillsText, emailText);
+  };
+
+  const _submitForm = () => {
+    const found = { name: validateName(name), email: validateEmail(email) };
+    setErrors(found);
+    if (found.name !== null || found.email !== null) return;
+    _handleSubmittedData(name, skills, email);
+    setShowForm(false);
+  };
+
+  const outline = { outlineColor: BLACK, activeOutlineColor: BLACK, outlineStyle: styles.outline };
+
+  return (
+    <View style={[styles.page, { backgroundColor: themeData.scaffoldBackgroundColor }]}>
+      <MenuTopBar />
+      <TarvoFrame
+        testID="contribute-frame"
+        child={
+          <View {...unfocusOnTapOutside}>
+            <TarvoingText text="Contribute" size={24} weight={400} accessibilityRole="header" />
+            <TarvoingText text="Students, Developers & Thinkers.." size={16} weight={300} />
+            <TarvoSelectableText text={contributeIntroText} testID="contribute-intro" />
+            <TarvoingText text="Join the Early Access Group" size={16} weight={300} align="center" />
+            {showForm ? (
+              <View style={styles.form}>
+                <View>
+                  <TextInput
+                    mode="outlined"
+                    {...outline}
+                    placeholder="Enter your name"
+                    accessibilityLabel="Enter your name"
+                    value={name}
+                    onChangeText={setName}
+                    autoCapitalize="words"
+                    error={errors.name !== null}
+                    testID="contribute-name"
+                    style={styles.field}
+                  />
+                  <HelperText type="error" visible={errors.name !== null}>
+                    {errors.name ?? ''}
+                  </HelperText>
+                </View>
+                <View>
+                  <TextInput
+                    mode="outlined"
+                    {...outline}
+                    placeholder="Profession / Skills"
+                    accessibilityLabel="Profession / Skills"
+                    value={skills}
+                    onChangeText={setSkills}
+                    autoCapitalize="words"
+                    testID="contribute-skills"
+                    style={styles.field}
+                  />
+                </View>
+                <View>
+                  <TextInput
+                    mode="outlined"
+                    {...outline}
+                    placeholder="Email ID"
+                    accessibilityLabel="Email ID"
+                    value={email}
+                    onChangeText={setEmail}
+                    autoCapitalize="none"
+                    error={errors.email !== null}
+                    testID="contribute-email"
+                    style={styles.field}
+                  />
+                  <HelperText type="error" visible={errors.email !== null}>
+                    {errors.email ?? ''}
+                  </HelperText>
+                </View>
+                <TarvoButton text="Submit" color={BLACK} onPressed={_submitForm} testID="contribute-submit" />
+              </View>
+            ) : (
+              <View style={styles.confirmation} testID="contribute-confirmation">
+                <Text>You've successfully submitted the join request.</Text>
+              </View>
+            )}
+            <TarvoSelectableText text={contributeTeamText} testID="contribute-team" />
+            <View style={styles.button}>
+              <VisitZDLButton />
+            </View>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { gap: 8, marginVertical: 12 },
+  field: { backgroundColor: '#FFFFFF' },
+  outline: { borderRadius: 4, borderWidth: 1 },
+  confirmation: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: BLACK,
+    borderRadius: 8,
+    padding: 12,
+    marginVertical: 12,
+  },
+  button: { marginTop: 16, alignItems: 'center' },
+});

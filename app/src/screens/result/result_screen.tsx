@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Trip } from '../../models/trip';
+import { useTarvoQuery } from '../../providers/tarvo_provider';
+import { stackOf, tarvoLog } from '../../utils/developer';
+import { useTarvoTheme } from '../../utils/theme_context';
+import { TarvoResponsiver } from '../widgets/responsiver';
+import { LoadingTarvo } from './loading';
+import { ServerError } from './server_error';
+import { PerfectSide } from './widgets/perfect_side';
+
+export interface ResultScreenProps {
+  trip: Trip;
+}
+
+/** The page of "/result": the cached sun-side lookup of one trip, in one of three views. */
+export function ResultScreen({ trip }: ResultScreenProps) {
+  const { scaffoldBackgroundColor } = useTarvoTheme();
+  const { status, data, error } = useTarvoQuery(trip);
+
+  useEffect(() => {
+    if (error) tarvoLog('Wait? Error?', { error, stack: stackOf(error) });
+  }, [error]);
+
+  const view =
+    status === 'pending' ? (
+      <LoadingTarvo />
+    ) : status === 'error' || data.status !== true ? (
+      <ServerError />
+    ) : (
+      <PerfectSide tarvo={data} trip={trip} />
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: scaffoldBackgroundColor }]} testID="result-screen">
+      {/* A row stretches its child to the full height, so a scrolling view inside gets bounds. */}
+      <SafeAreaView style={styles.safeArea}>
+        <TarvoResponsiver child={view} testID="result-content" />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  safeArea: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+});

@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { listDocuments } from './support/firestore_admin';
+import { browserSession, PHONE } from './support/session';
+
+// The early-access signup in Chromium: the request lands in the Firestore emulator with the id
+// of the signed-in user.
+const session = browserSession();
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** The anonymous user the app signed in, as the browser keeps it. */
+const signedInUser = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result
+            .transaction('firebaseLocalStorage')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          all.onsuccess = () => resolve((all.result[0] as { value?: { uid?: string } })?.value?.uid ?? null);
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+
+async function waitForRequest(email: string) {
+  for (let i = 0; i < 50; i += 1) {
+    const found = (await listDocuments(session.stack, 'early_access')).filter(
+      (d) => (d.fields.email as { stringValue?: string }).stringValue === email,
+    );
+    if (found.length > 0) return found;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.fail(`no early-access request for ${email}`);
+}
+
+describe('early-access signup in Chromium', () => {
+  test('invalid input stays on the form; a valid one is confirmed and stored with the user', async (t) => {
+    if (session.skipWithoutFirestore(t)) return;
+    const page = await session.newPage({ viewport: PHONE, isMobile: true, hasTouch: true });
+    await session.openHome(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Contribute', exact: true }).filter({ visible: true }).click();
+    await page.waitForURL(/\/contribute$/);
+    await visible(page, 'contribute-frame').waitFor();
+
+    await field(page, 'Enter your name').fill('A');
+    await field(page, 'Email ID').fill('ada@example.museum');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByText('Name must be at least 2 characters long').waitFor();
+    await page.getByText('Enter a valid email address').waitFor();
+
+    const email = `ada.${Date.now()}@example.com`;
+    await field(page, 'Enter your name').fill('Ada');
+    await field(page, 'Profession / Skills').fill('Mathematician');
+    await field(page, 'Email ID').fill(email);
+    const before = Date.now();
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByText("You've successfully submitted the join request.").waitFor();
+    assert.equal(await field(page, 'Enter your name').count(), 0);
+
+    const [stored, ...more] = await waitForRequest(email);
+    assert.equal(more.length, 0);
+    assert.ok(stored);
+    const { date, ...rest } = stored.fields as Record<string, Record<string, string>>;
+    const user = await signedInUser(page);
+    assert.ok(user, 'the app signed in');
+    assert.deepEqual(rest, {
+      name: { stringValue: 'Ada' },
+      skills: { stringValue: 'Mathematician' },
+      email: { stringValue: email },
+      user: { stringValue: user },
+    });
+    const millis = Number(date?.integerValue);
+    assert.ok(millis >= before && millis <= Date.now(), `date ${millis} is milliseconds of the tap`);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await page.waitForURL(/\/menu$/);
+  });
+});
