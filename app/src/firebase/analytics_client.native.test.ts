@@ -26,7 +26,8 @@ function adapterWith(appModule: object | null): { analytics: TarvoAnalytics; sdk
     jest
       .spyOn(TurboModuleRegistry, 'get')
       .mockImplementation((name) => (name === 'NativeRNFBTurboApp' ? (appModule as never) : null));
-    const { createAnalytics } = require('./analytics_client') as typeof import('./analytics_client');
+    const { createAnalytics } =
+      require('./analytics_client.native') as typeof import('./analytics_client.native');
     made = {
       analytics: createAnalytics({} as FirebaseApp),
       sdk: require('@react-native-firebase/analytics') as AnalyticsSdk,

@@ -1,21 +1,32 @@
-import { getAnalytics, logEvent, setUserId } from '@react-native-firebase/analytics';
+import { type Analytics, getAnalytics, isSupported, logEvent, setUserId } from 'firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
+import { useFirebaseEmulators } from '../settings';
 import type { AnalyticsParams, TarvoAnalytics } from './analytics';
 import { developerLogAnalytics } from './analytics_log';
-import { hasNativeFirebaseApp } from './native_firebase_app';
 
 /**
- * Native analytics through the platform SDK, which takes its project from the app's native
- * Firebase files rather than from the JS app. The module is looked up per call, so that a
- * missing native module fails the call (and its error path) instead of the import.
+ * The web's analytics (also what Node and the tests resolve): the JS SDK where the browser
+ * supports it, nothing where it does not (Node, jsdom, private modes without IndexedDB).
  */
-export function createAnalytics(_app: FirebaseApp): TarvoAnalytics {
-  // Local and test builds have no native config files, so no project to send events to.
-  if (!hasNativeFirebaseApp()) return developerLogAnalytics;
+export function createAnalytics(app: FirebaseApp): TarvoAnalytics {
+  // A demo project exists only in the emulators; the SDK would try to reach Google for it.
+  if (useFirebaseEmulators) return developerLogAnalytics;
+  let ready: Promise<Analytics | null> | undefined;
+  const analytics = () => {
+    ready ??= isSupported().then(
+      (supported) => (supported ? getAnalytics(app) : null),
+      () => null,
+    );
+    return ready;
+  };
   return {
-    setUserId: (id: string) => setUserId(getAnalytics(), id),
+    async setUserId(id: string): Promise<void> {
+      const instance = await analytics();
+      if (instance !== null) setUserId(instance, id);
+    },
     async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-      logEvent(getAnalytics(), name, params);
+      const instance = await analytics();
+      if (instance !== null) logEvent(instance, name, params);
     },
   };
 }

@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FirebaseApp } from 'firebase/app';
-import { type Auth, getReactNativePersistence, initializeAuth } from 'firebase/auth';
+import { type Auth, getAuth } from 'firebase/auth';
 
-// Without storage the SDK forgets the anonymous user at every start, and each start would
-// create a new account.
+// Browsers and Node keep the signed-in user with the SDK's own persistence.
 export function createAuth(app: FirebaseApp): Auth {
-  return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+  return getAuth(app);
 }

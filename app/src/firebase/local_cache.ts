@@ -1,6 +1,15 @@
-import { type FirestoreLocalCache, memoryLocalCache } from 'firebase/firestore';
+import {
+  type FirestoreLocalCache,
+  memoryLocalCache,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+} from 'firebase/firestore';
 
-/** The JS SDK has no persistent cache on React Native. */
+/**
+ * The web keeps Firestore's cache and its queue of unsent writes in IndexedDB, so a write
+ * made offline survives a reload and is sent on reconnect; Node has no IndexedDB.
+ */
 export function localCache(): FirestoreLocalCache {
-  return memoryLocalCache();
+  if (typeof indexedDB === 'undefined') return memoryLocalCache();
+  return persistentLocalCache({ tabManager: persistentMultipleTabManager() });
 }
