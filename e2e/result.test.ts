@@ -40,12 +40,24 @@ interface Opened {
   tarvoRequests: string[];
 }
 
-/** Home at `time`, in Berlin's zone; `draw` fixes Math.random (0.99: no prompt). */
-async function openAt(options: BrowserContextOptions, time: number, draw = 0.99): Promise<Opened> {
+/**
+ * Home at `time`, in Berlin's zone. The prompt's chance is steered by squeezing Math.random into
+ * a band (below 0.3 it asks, above it does not) while it stays random: the router's ids come from
+ * it too, and equal ids would confuse its history.
+ */
+async function openAt(
+  options: BrowserContextOptions,
+  time: number,
+  prompt: 'ask' | 'skip' = 'skip',
+): Promise<Opened> {
   const page = await session.newPage({ ...options, timezoneId: 'Europe/Berlin' });
-  await page.addInitScript((value) => {
-    Math.random = () => value;
-  }, draw);
+  await page.addInitScript(
+    ([low, span]) => {
+      const random = Math.random.bind(Math);
+      Math.random = () => low + span * random();
+    },
+    prompt === 'ask' ? [0, 0.29] : [0.31, 0.69],
+  );
   await page.clock.install({ time });
   await page.clock.resume();
   const tarvoRequests: string[] = [];
@@ -76,6 +88,26 @@ async function serviceJson(body: string): Promise<Record<string, never>> {
 
 async function serviceAnswer(body: string): Promise<Tarvo> {
   return Tarvo.fromJson(await serviceJson(body));
+}
+
+/** A finger (touch events, as a phone sends them) or the mouse, dragged straight down. */
+async function dragDown(page: Page, touch: boolean, from: { x: number; y: number }, by: number) {
+  const steps = 12;
+  if (!touch) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, from.y + by, { steps });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x: from.x, y: from.y + (by * i) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function until<T>(what: string, read: () => Promise<T> | T, ok: (value: T) => boolean): Promise<T> {
@@ -225,7 +257,7 @@ for (const size of SIZES) {
       const before = await counter();
       const reportsBefore = readReports(session.stack).travelOrTest.length;
 
-      const { page } = await openAt(size.options, DAY, 0.1);
+      const { page } = await openAt(size.options, DAY, 'ask');
       await planTrip(page, BERLIN, POTSDAM);
       await find(page);
       await page.getByText('Just Curious...').waitFor();
@@ -244,6 +276,32 @@ for (const size of SIZES) {
         reports.slice(reportsBefore).map((r) => r.value),
         [true],
       );
+    });
+
+    test('the prompt dismissed by browser back, then by dragging it down: nothing sent', async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const reportsBefore = readReports(session.stack).travelOrTest.length;
+      const { page } = await openAt(size.options, DAY, 'ask');
+      await planTrip(page, BERLIN, POTSDAM);
+      await find(page);
+      const title = page.getByText('Just Curious...');
+      await title.waitFor();
+      await page.goBack();
+      await title.waitFor({ state: 'detached' });
+      assert.equal(new URL(page.url()).pathname, '/result');
+
+      // Home and Find again: the cached answer, a new draw, and the prompt once more.
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/');
+      await find(page);
+      await title.waitFor();
+      const box = await title.boundingBox();
+      assert.ok(box);
+      await dragDown(page, size.name === 'phone', { x: box.x + box.width / 2, y: box.y - 10 }, 250);
+      await title.waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText('Thanks for the response :)').count(), 0);
+      assert.equal(readReports(session.stack).travelOrTest.length, reportsBefore);
     });
   });
 }

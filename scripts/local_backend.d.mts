@@ -17,5 +17,7 @@ export function startLocalBackend(options?: {
   authPort?: number;
   projectId?: string;
   seed?: boolean;
+  /** false: Firestore alone. */
+  auth?: boolean;
   log?: (line: string) => void;
 }): Promise<LocalBackend>;

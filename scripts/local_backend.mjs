@@ -92,6 +92,8 @@ export async function startLocalBackend({
   authPort = 9099,
   projectId = 'demo-tarvo',
   seed = true,
+  // false: Firestore alone, for tests that need no sign-in.
+  auth: withAuth = true,
   log = console.log,
 } = {}) {
   const children = [];
@@ -128,7 +130,7 @@ export async function startLocalBackend({
 
   try {
     const jar = findFirestoreJar();
-    const cli = findFirebaseCli();
+    const cli = withAuth ? findFirebaseCli() : undefined;
     const firestore = jar !== undefined;
     const auth = cli !== undefined;
     // Without the emulator the app is still given a real port, one where nothing answers.
@@ -141,7 +143,8 @@ export async function startLocalBackend({
           'Running WITHOUT Firestore: status reads and all writes will fail.',
       );
     }
-    if (!auth) log('[backend] WARNING: firebase-tools is not installed. Running WITHOUT the Auth emulator.');
+    if (!auth && withAuth)
+      log('[backend] WARNING: firebase-tools is not installed. Running WITHOUT the Auth emulator.');
 
     // Both start at once; whichever is up is stopped again if the other fails.
     const started = await Promise.allSettled([

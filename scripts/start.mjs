@@ -64,6 +64,9 @@ async function main() {
     );
   }
 
+  // So that TARVO_REPORT_STORE=firestore keeps the service's reports in this emulator too.
+  if (backend.env.FIRESTORE_EMULATOR_HOST)
+    process.env.FIRESTORE_EMULATOR_HOST ??= backend.env.FIRESTORE_EMULATOR_HOST;
   const service = await startService({ port: SERVICE_PORT, log });
   stops.push(service.stop);
   watch('the sun-side service', service.child);

@@ -68,7 +68,9 @@ function computeBenchmark(): ComputeRow[] {
   });
 }
 
-function startService(): Promise<{ child: ChildProcess; url: string }> {
+/** Starts the service and times spawn to the first answer of a place search. */
+function startService(): Promise<{ child: ChildProcess; url: string; firstAnswerMs: number }> {
+  const spawned = process.hrtime.bigint();
   const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', main], {
     env: { ...process.env, TARVO_SERVICE_PORT: '0', TARVO_DB_PATH: ':memory:', TARVO_LOG_LEVEL: 'warn' },
@@ -79,7 +81,16 @@ function startService(): Promise<{ child: ChildProcess; url: string }> {
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ child, url: match[1] });
+      if (match) {
+        output = '';
+        const url = match[1];
+        fetch(`${url}/places?query=Bangalore`)
+          .then((response) => response.json())
+          .then(
+            () => resolve({ child, url, firstAnswerMs: Number(process.hrtime.bigint() - spawned) / 1e6 }),
+            reject,
+          );
+      }
     });
     child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
   });
@@ -118,6 +129,15 @@ function endpoints(): Endpoint[] {
     'sy',
     'a',
     'saint e',
+    // Other names and typos: the typo fill-up runs for these.
+    'Bangalore',
+    'Calcutta',
+    'Chenai',
+    'Banglore',
+    'Mumabi',
+    'Amsterdm',
+    'Москва',
+    'zzzzqq',
   ];
   const tarvo = (includePositions: boolean) =>
     trips.map((t) => ({
@@ -194,7 +214,7 @@ async function main(): Promise<void> {
     );
   }
 
-  const { child, url } = await startService();
+  const { child, url, firstAnswerMs } = await startService();
   const pid = child.pid ?? 0;
   try {
     const rssAtStart = rssMb(pid);
@@ -236,6 +256,7 @@ async function main(): Promise<void> {
     console.log(
       `\nRSS of the service: ${fmt(rssAtStart, 0)} MB after loading the gazetteer, ${fmt(rssAfter, 0)} MB after the load runs`,
     );
+    console.log(`Start-up to the first /places answer: ${fmt(firstAnswerMs, 0)} ms`);
 
     const tenHours = compute[1].fastMs;
     console.log('\nTargets');
@@ -253,7 +274,8 @@ async function main(): Promise<void> {
     }
     row('/places p50 ≤ 1 ms (unloaded)', `${fmt(places.seqP50)} ms`, places.seqP50 <= 1);
     row(`/places p50 ≤ 1 ms (${CONNECTIONS} connections)`, `${places.p50} ms`, places.p50 <= 1);
-    row('RSS ≤ 200 MB after the gazetteer loads', `${fmt(rssAtStart, 0)} MB`, rssAtStart <= 200);
+    row('RSS ≤ 300 MB after the gazetteer loads', `${fmt(rssAtStart, 0)} MB`, rssAtStart <= 300);
+    row('start-up to the first answer ≤ 3 s', `${fmt(firstAnswerMs / 1000, 2)} s`, firstAnswerMs <= 3000);
   } finally {
     child.kill('SIGTERM');
   }

@@ -1,9 +1,10 @@
 import { buildServer } from './server.ts';
 import { readSettings } from './settings.ts';
+import { openReportStore, readReportStoreSettings } from './storage/report_store_settings.ts';
 
 const settings = readSettings();
 const app = buildServer({
-  dbPath: settings.dbPath,
+  store: openReportStore(readReportStoreSettings(process.env, settings.dbPath)),
   corsOrigins: settings.corsOrigins,
   logger: { level: settings.logLevel },
   reportRateLimit: settings.reportRateLimit,

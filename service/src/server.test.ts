@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { BODY_LIMIT, buildServer } from './server.ts';
-import { ReportStore } from './storage/report_store.ts';
+import { SqliteReportStore } from './storage/sqlite_report_store.ts';
 
 const APP_ORIGIN = 'http://app.test:8081';
 const TEXT = 'text/plain;charset=UTF-8';
@@ -293,15 +293,15 @@ describe('reports', () => {
     ];
     for (const [url, payload, message] of bad) assertBadRequest(await post(url, payload), message, payload);
 
-    const store = new ReportStore(dbPath);
+    const store = new SqliteReportStore(dbPath);
     try {
-      assert.deepEqual(store.travelOrTestReports(), [
+      assert.deepEqual(await store.travelOrTestReports(), [
         { value: true, referer: 'https://tarvo.example/', receivedAt: NOW },
         { value: false, referer: null, receivedAt: NOW },
       ]);
-      assert.deepEqual(store.feedbackNotices(), [{ feedbackId: 'FbDoc123', receivedAt: NOW }]);
+      assert.deepEqual(await store.feedbackNotices(), [{ feedbackId: 'FbDoc123', receivedAt: NOW }]);
     } finally {
-      store.close();
+      await store.close();
     }
   });
 });

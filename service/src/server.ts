@@ -6,7 +6,7 @@ import { registerPlaceRoutes } from './http/place_routes.ts';
 import { registerRateLimit } from './http/report_rate_limit.ts';
 import { registerReportRoutes } from './http/report_routes.ts';
 import { DebugRequestLogs } from './http/request_logging.ts';
-import { sendJson } from './http/send_json.ts';
+import { sendError, sendJson } from './http/send_json.ts';
 import { registerTarvoRoute } from './http/tarvo_route.ts';
 import { type Gazetteer, sharedGazetteer } from './places/gazetteer.ts';
 import {
@@ -16,11 +16,15 @@ import {
   DEFAULT_REQUEST_TIMEOUT_MS,
   type RateLimit,
 } from './settings.ts';
-import { ReportStore } from './storage/report_store.ts';
+import { type ReportStore, STORE_DOWN_MESSAGE } from './storage/report_store.ts';
+import { SqliteReportStore } from './storage/sqlite_report_store.ts';
+import { storeHealth } from './storage/store_health.ts';
 
 export interface ServerOptions {
-  /** SQLite file for the reports; ":memory:" when not given. */
+  /** SQLite file for the reports; ":memory:" when not given. Ignored when `store` is given. */
   readonly dbPath?: string;
+  /** Where the reports go; the server owns it and closes it on close. */
+  readonly store?: ReportStore;
   readonly corsOrigins?: readonly string[];
   /** Fastify's logger; off when not given. */
   readonly logger?: FastifyServerOptions['logger'];
@@ -40,7 +44,7 @@ export const BODY_LIMIT = 16 * 1024;
 /** The sun-side service, ready for `inject` or `listen`. Closing it closes the report store. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const gazetteer = options.gazetteer ?? sharedGazetteer();
-  const store = new ReportStore(options.dbPath ?? ':memory:');
+  const store = options.store ?? new SqliteReportStore(options.dbPath ?? ':memory:');
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,
@@ -73,8 +77,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerRateLimit(app);
   installErrorHandling(app, BODY_LIMIT);
 
+  // The computation needs nothing outside the process; the reports need their store.
+  const storeReachable = storeHealth(store, {
+    onChange: (reachable, failure) =>
+      reachable
+        ? app.log.info('report store reachable again')
+        : app.log.error({ err: failure }, 'report store unreachable'),
+  });
   app.get('/health', async (_request, reply) =>
-    sendJson(reply, 200, { status: true, places: gazetteer.size }),
+    (await storeReachable())
+      ? sendJson(reply, 200, { status: true, places: gazetteer.size })
+      : sendError(reply, 503, STORE_DOWN_MESSAGE),
   );
   registerTarvoRoute(app);
   registerPlaceRoutes(app, gazetteer);

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { MAX_STORED_REFERER_LENGTH } from './http/report_routes.ts';
 import { buildServer, type ServerOptions } from './server.ts';
 import { readSettings } from './settings.ts';
-import { ReportStore } from './storage/report_store.ts';
+import { SqliteReportStore } from './storage/sqlite_report_store.ts';
 
 const TEXT = 'text/plain;charset=UTF-8';
 const dir = mkdtempSync(join(tmpdir(), 'tarvo-limits-'));
@@ -71,15 +71,15 @@ describe('reports', () => {
       });
       assert.equal(response.statusCode, 200);
     }
-    const store = new ReportStore(dbPath);
+    const store = new SqliteReportStore(dbPath);
     try {
       assert.equal(MAX_STORED_REFERER_LENGTH, 512);
       assert.deepEqual(
-        store.travelOrTestReports().map((report) => report.referer),
+        (await store.travelOrTestReports()).map((report) => report.referer),
         ['https://tarvo.example/', long.slice(0, 512)],
       );
     } finally {
-      store.close();
+      await store.close();
     }
   });
 
@@ -103,12 +103,12 @@ describe('reports', () => {
       const health = await app.inject({ method: 'GET', url: '/health', remoteAddress: '198.51.100.7' });
       assert.equal(health.statusCode, 200);
     }
-    const store = new ReportStore(dbPath);
+    const store = new SqliteReportStore(dbPath);
     try {
-      assert.equal(store.travelOrTestReports().length, 4);
-      assert.equal(store.feedbackNotices().length, 4);
+      assert.equal((await store.travelOrTestReports()).length, 4);
+      assert.equal((await store.feedbackNotices()).length, 4);
     } finally {
-      store.close();
+      await store.close();
     }
   });
 });

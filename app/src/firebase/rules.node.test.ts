@@ -476,3 +476,60 @@ describeWithEmulators({ firestore: true, auth: true })('security rules', () => {
     });
   });
 });
+
+// The sun-side service's own report collections: written by its Admin SDK alone, never by a client.
+describeWithEmulators({ firestore: true, auth: true })(
+  'security rules: the service report collections',
+  () => {
+    const SERVICE_PROJECT = 'demo-tarvo-rules-service';
+    const NAMES = ['service_travel_or_test', 'service_feedback_notices'];
+    const clients = {} as Pick<Clients, 'signedIn' | 'signedOut'>;
+
+    beforeAll(async () => {
+      setLogLevel('error');
+      await clearProject(SERVICE_PROJECT);
+      for (const name of NAMES)
+        await putDocument(SERVICE_PROJECT, `${name}/existing`, { x: { integerValue: '0' } });
+      clients.signedIn = createTestFire(SERVICE_PROJECT);
+      clients.signedOut = createTestFire(SERVICE_PROJECT);
+      await clients.signedIn.fire.anonSign();
+    });
+
+    afterAll(async () => {
+      await Promise.all(Object.values(clients).map((client) => client.close()));
+      setLogLevel('warn');
+    });
+
+    test.each(NAMES)('denies every client request on %s, through the SDK and over REST', async (name) => {
+      for (const client of Object.values(clients)) {
+        const db = client.fire.firestore;
+        for (const request of [
+          () => getDoc(doc(db, name, 'existing')),
+          () => getDocs(collection(db, name)),
+          () => addDoc(collection(db, name), { feedback_id: 'x', received_at: 1 }),
+          () => setDoc(doc(db, name, 'existing'), { x: 1 }),
+          () => deleteDoc(doc(db, name, 'existing')),
+        ]) {
+          await expect(request()).rejects.toMatchObject({ code: 'permission-denied' });
+        }
+      }
+      const token = await clients.signedIn.fire.auth.currentUser?.getIdToken();
+      const base = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/${SERVICE_PROJECT}/databases/(default)/documents/${name}`;
+      const body = JSON.stringify({
+        fields: { value: { booleanValue: true }, received_at: { integerValue: '1' } },
+      });
+      for (const headers of [{}, { authorization: `Bearer ${token}` }] as Record<string, string>[]) {
+        for (const [method, url, payload] of [
+          ['GET', `${base}/existing`],
+          ['GET', base],
+          ['POST', base, body],
+          ['PATCH', `${base}/existing`, body],
+          ['DELETE', `${base}/existing`],
+        ] as const) {
+          const response = await fetch(url, { method, headers, body: payload });
+          expect([method, url, response.status]).toEqual([method, url, 403]);
+        }
+      }
+    });
+  },
+);

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { seededRandom } from '../testing/random_trips.ts';
-import { type CityRecord, columnsOf } from './city_data.ts';
+import { parseAlternateNames, readAlternateNamesFile } from './alternate_names.ts';
+import { type CityRecord, columnsOf, loadCityColumns } from './city_data.ts';
 import { foldText } from './fold_text.ts';
-import { Gazetteer, SEARCH_LIMIT, sharedGazetteer } from './gazetteer.ts';
+import { Gazetteer, SEARCH_LIMIT, sharedGazetteer, TYPO_MIN_LETTERS } from './gazetteer.ts';
 import { RegionNames } from './region_names.ts';
+import { cityNameKeys, sortedKeysOf } from './sorted_keys.ts';
 
 const regions = new RegionNames([
   { code: 'FR.11', name: 'Île-de-France' },
@@ -16,35 +18,72 @@ function city(id: number, name: string, population: number, country = 'FR', admi
 }
 
 describe('Gazetteer on a small fixture', () => {
-  const gazetteer = new Gazetteer(
-    columnsOf([
-      city(1, 'Parisot', 500),
-      city(2, 'Paris', 2_138_551),
-      city(3, 'Paris', 25_171, 'US', 'TX'),
-      city(4, 'Pâris-le-Petit', 1200, 'FR', '99'),
-      city(5, 'Lyon', 500_000),
-    ]),
-    regions,
-  );
+  const cities = columnsOf([
+    city(1, 'Parisot', 500),
+    city(2, 'Paris', 2_138_551),
+    city(3, 'Paris', 25_171, 'US', 'TX'),
+    city(4, 'Pâris-le-Petit', 1200, 'FR', '99'),
+    city(5, 'Lyon', 500_000),
+    city(7, 'Parisville', 3_000_000),
+  ]);
+  const gazetteer = new Gazetteer(cities, regions, () => [
+    cityNameKeys(cities),
+    sortedKeysOf(
+      new Map([
+        [2, ['Lutetia', 'PARIS', 'Paname', 'Parigi', 'Lutèce']],
+        [5, ['Lugdunum', 'Lion']],
+        [99, ['Lyonnais']],
+      ]),
+    ),
+  ]);
+  const ids = (query: string) => gazetteer.search(query).map((p) => p.placeId);
 
-  it('matches prefixes regardless of case and accents, most populous first', () => {
-    assert.deepEqual(
-      gazetteer.search('PARI').map((p) => p.placeId),
-      ['2', '3', '4', '1'],
-    );
-    assert.deepEqual(
-      gazetteer.search('paris le').map((p) => p.name),
-      ['Pâris-le-Petit'],
-    );
-    assert.deepEqual(gazetteer.search('aris'), [], 'a prefix, not a substring');
-    assert.deepEqual(gazetteer.search('  '), []);
+  it('puts whole-name matches first, then prefix matches, most populous first within each', () => {
+    assert.deepEqual(ids('PARIS'), ['2', '3', '7', '4', '1']);
+    assert.deepEqual(ids('pari'), ['7', '2', '3', '4', '1']);
+    assert.deepEqual(ids('paris le'), ['4']);
+    assert.deepEqual(ids('  '), []);
+    assert.deepEqual(ids('ari'), [], 'a prefix, not a substring');
+  });
+
+  it('finds a place by its other names and answers with its main name, once', () => {
+    for (const query of ['Lutetia', 'lutece', 'lute']) {
+      assert.deepEqual(
+        gazetteer.search(query).map((p) => [p.placeId, p.name]),
+        [['2', 'Paris']],
+        query,
+      );
+    }
+    assert.deepEqual(ids('lugd'), ['5']);
+    assert.deepEqual(ids('lyonnais'), [], 'ids the gazetteer lacks are left out');
+    // Paris matches "par" through four of its names.
+    assert.deepEqual(ids('par'), ['7', '2', '3', '4', '1']);
+  });
+
+  it('fills up with names one edit away from queries of four letters or more, after the prefix matches', () => {
+    const cases: [string, string[]][] = [
+      ['lutetai', ['2']], // neighbours swapped
+      ['lutxtia', ['2']], // replaced
+      ['luttia', ['2']], // deleted
+      ['lutettia', ['2']], // inserted
+      ['aris', ['7', '2', '3', '4', '1']], // inserted at the start
+      ['lyonx', ['5']], // the extra letter at the end
+      ['lyo', ['5']],
+      ['lyn', []], // three letters get no typo matches
+      ['lutxxia', []], // two edits
+      ['parisx', ['7', '2', '3', '4', '1']], // "parisv", "parisi", "paris", "pariso", "paris le"
+    ];
+    for (const [query, expected] of cases) assert.deepEqual(ids(query), expected, query);
+    assert.equal(TYPO_MIN_LETTERS, 4);
+    // Prefix matches come before typo matches, even far less populous ones.
+    assert.deepEqual(ids('lyon'), ['5']);
   });
 
   it('names the region and country in English, or the country alone when the region is unknown', () => {
-    const [paris, texas, petit] = gazetteer.search('par');
-    assert.equal(paris.secondaryText, 'Île-de-France, France');
-    assert.equal(texas.secondaryText, 'Texas, United States');
-    assert.equal(petit.secondaryText, 'France');
+    const [paris, texas, petit] = ['2', '3', '4'].map((id) => gazetteer.find(id));
+    assert.equal(paris?.secondaryText, 'Île-de-France, France');
+    assert.equal(texas?.secondaryText, 'Texas, United States');
+    assert.equal(petit?.secondaryText, 'France');
   });
 
   it('finds places by their id text only', () => {
@@ -53,8 +92,58 @@ describe('Gazetteer on a small fixture', () => {
   });
 });
 
+/** Whether `a` is `b` with one edit, a replaced or inserted character being one that `allowed` takes. */
+function oneEditApart(a: string, b: string, allowed: (code: number) => boolean): boolean {
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  if (a.length === b.length + 1) return allowed(a.charCodeAt(i)) && a.slice(i + 1) === b.slice(i);
+  if (a.length + 1 === b.length) return a.slice(i) === b.slice(i + 1);
+  if (a.length !== b.length || i === a.length) return false;
+  if (a[i] === b[i + 1] && a[i + 1] === b[i] && a.slice(i + 2) === b.slice(i + 2)) return true;
+  return allowed(a.charCodeAt(i)) && a.slice(i + 1) === b.slice(i + 1);
+}
+
 describe('Gazetteer on the bundled GeoNames data', () => {
   const gazetteer = sharedGazetteer();
+
+  it('puts the place meant first for former, English and other names, prefixes, typos and accents', () => {
+    // [query, main name, country]; null: no places at all.
+    const cases: [string, string, string][] = [
+      ['Bangalore', 'Bengaluru', 'India'],
+      ['Bombay', 'Mumbai', 'India'],
+      ['Madras', 'Chennai', 'India'],
+      ['Calcutta', 'Kolkata', 'India'],
+      ['Peking', 'Beijing', 'China'],
+      ['Saigon', 'Ho Chi Minh City', 'Vietnam'],
+      ['Munich', 'Munich', 'Germany'],
+      ['München', 'Munich', 'Germany'],
+      ['Cologne', 'Köln', 'Germany'],
+      ['Lisbon', 'Lisbon', 'Portugal'],
+      ['Mexico City', 'Mexico City', 'Mexico'],
+      ['Bangal', 'Bengaluru', 'India'],
+      ['Chenn', 'Chennai', 'India'],
+      ['Chenai', 'Chennai', 'India'],
+      ['Banglore', 'Bengaluru', 'India'],
+      ['Mumabi', 'Mumbai', 'India'],
+      ['Amsterdm', 'Amsterdam', 'Netherlands'],
+      ['Zurich', 'Zürich', 'Switzerland'],
+      ['Zürich', 'Zürich', 'Switzerland'],
+      ['Sao Paulo', 'São Paulo', 'Brazil'],
+      ['Москва', 'Moscow', 'Russia'],
+      ['北京', 'Beijing', 'China'],
+      ['Kolkata', 'Kolkata', 'India'],
+      ['Bengaluru', 'Bengaluru', 'India'],
+    ];
+    for (const [query, name, country] of cases) {
+      const found = gazetteer.search(query);
+      assert.ok(found.length > 0, query);
+      assert.equal(found[0].name, name, query);
+      assert.ok(found[0].secondaryText.endsWith(`, ${country}`), `${query}: ${found[0].secondaryText}`);
+      assert.equal(new Set(found.map((p) => p.placeId)).size, found.length, `${query}: a place twice`);
+    }
+    assert.equal(gazetteer.search('Bangalore')[0].secondaryText, 'Karnataka, India');
+    for (const query of ['zzzzqq', 'qqqq', '!!!']) assert.deepEqual(gazetteer.search(query), [], query);
+  });
 
   it('answers common searches with the expected first place and stable ids', () => {
     const cases: [string, string, string, string][] = [
@@ -70,34 +159,71 @@ describe('Gazetteer on the bundled GeoNames data', () => {
     }
   });
 
-  it('gives the same ten places as a brute-force scan, for short and long prefixes alike', () => {
-    const names: string[] = [];
-    const populations: number[] = [];
-    for (let i = 0; i < gazetteer.size; i++) {
-      const place = gazetteer.place(i);
-      names.push(foldText(place.name));
-      populations.push(place.population);
-    }
+  it('gives the same places as a brute-force scan of every name, short and long queries, typos too', () => {
+    // Every place's keys, built apart from the gazetteer: one foldText per name.
+    const cities = loadCityColumns();
+    const other = parseAlternateNames(readAlternateNamesFile());
+    const keysOfId = new Map<string, string[]>();
+    cities.ids.forEach((id, i) => {
+      const names = [cities.names[i], ...(other.get(id) ?? [])];
+      keysOfId.set(String(id), [...new Set(names.map(foldText).filter((key) => key !== ''))]);
+    });
+    // In the gazetteer's rank order.
+    const placeIds = Array.from({ length: gazetteer.size }, (_, i) => gazetteer.place(i).placeId);
+    const keys = placeIds.map((id) => keysOfId.get(id) ?? []);
+
+    const expected = (query: string): string[] => {
+      const key = foldText(query);
+      if (key === '') return [];
+      const blocks = new Set([0, ...Array.from(key, (_, i) => key.charCodeAt(i) >> 7)]);
+      const allowed = (code: number) => blocks.has(code >> 7);
+      const typos = key.replaceAll(' ', '').length >= TYPO_MIN_LETTERS;
+      const tiers: string[][] = [[], [], []];
+      keys.forEach((own, i) => {
+        let tier = 3;
+        for (const name of own) {
+          if (name === key) tier = 0;
+          else if (name.startsWith(key)) tier = Math.min(tier, 1);
+          else if (
+            typos &&
+            tier === 3 &&
+            [-1, 0, 1].some(
+              (d) =>
+                name.length >= key.length + d && oneEditApart(name.slice(0, key.length + d), key, allowed),
+            )
+          ) {
+            tier = 2;
+          }
+        }
+        if (tier < 3) tiers[tier].push(placeIds[i]);
+      });
+      return tiers.flat().slice(0, SEARCH_LIMIT);
+    };
+
     const random = seededRandom(7);
-    const queries = ['s', 'sa', 'san', 'san ', 'saint', 'ne', 'x', 'zz', 'ü', '1'];
-    for (let i = 0; i < 60; i++) {
-      const name = names[Math.floor(random() * names.length)];
-      queries.push(name.slice(0, 1 + Math.floor(random() * Math.min(6, name.length))));
+    const queries = ['s', 'sa', 'san', 'san ', 'saint', 'ne', 'x', 'zz', 'ü', '1', 'Tok', 'mosk', 'Москв'];
+    queries.push(
+      'Chenai',
+      'Banglore',
+      'Mumabi',
+      'Amsterdm',
+      'zzzzqq',
+      'newyork',
+      'Calcutta',
+      'Kolkatta',
+      'Pekin',
+    );
+    const mainKeys = keys.map((own) => own[0] ?? '');
+    for (let i = 0; i < 24; i++) {
+      const name = mainKeys[Math.floor(random() * mainKeys.length)];
+      queries.push(name.slice(0, 1 + Math.floor(random() * Math.min(8, name.length))));
     }
     for (const query of queries) {
-      const key = foldText(query);
-      const expected: number[] = [];
-      // Place indices are in rank order, so the first matches found are the best.
-      for (let i = 0; i < names.length && expected.length < SEARCH_LIMIT; i++) {
-        if (names[i].startsWith(key)) expected.push(populations[i]);
-      }
-      const found = gazetteer.search(query);
       assert.deepEqual(
-        found.map((p) => p.population),
-        expected,
+        gazetteer.search(query).map((p) => p.placeId),
+        expected(query),
         query,
       );
-      assert.ok(found.every((p) => foldText(p.name).startsWith(key)));
     }
   });
 });

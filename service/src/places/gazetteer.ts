@@ -1,6 +1,10 @@
+import type { AlternateKeysPart } from './alternate_keys_worker.ts';
 import { type CityColumns, loadCityColumns } from './city_data.ts';
 import { foldText } from './fold_text.ts';
+import { startInWorker } from './in_worker.ts';
+import { forEachOneEdit } from './one_edit.ts';
 import { RegionNames } from './region_names.ts';
+import { cityNameKeys, type PackedKeys, type SortedKeys, unpackKeys } from './sorted_keys.ts';
 
 export interface GazetteerPlace {
   /** The GeoNames id as text: stable across restarts and data updates. */
@@ -15,8 +19,46 @@ export interface GazetteerPlace {
 
 export const SEARCH_LIMIT = 10;
 
-// Prefix ranges longer than this get their best places precomputed; shorter ones are scanned.
+/** Queries with fewer letters than this get no typo matches: too many names are one edit away. */
+export const TYPO_MIN_LETTERS = 4;
+
+// Prefix ranges longer than this have their best places kept once found; shorter ones are scanned.
 const SCAN_LIMIT = 256;
+
+// Twice the limit: up to SEARCH_LIMIT of a range's best may already be in the answer.
+const RANGE_BEST = 2 * SEARCH_LIMIT;
+
+// Typo variants are first looked up by their first characters: most have none in the names.
+const HEAD_LENGTH = 3;
+const RANGE_SPAN = 2 ** 22;
+// ...and then by a bit per hash of their first four and first five characters: a filter that
+// stays in the processor's cache, where the sorted keys do not.
+const FILTER_LENGTHS = [4, 5];
+const FILTER_BITS = 2 ** 21;
+
+function headHash(text: string, length: number): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return (hash >>> 0) % FILTER_BITS;
+}
+
+// The search keys are folded and sorted on worker threads while the cities load and are ranked:
+// those of the cities' own names on one, those of the alternate-names table in parts on others.
+const ALTERNATE_WORKERS = 3;
+const ALTERNATE_WORKER = new URL('./alternate_keys_worker.ts', import.meta.url);
+const CITY_KEYS_WORKER = new URL('./city_keys_worker.ts', import.meta.url);
+
+interface Child {
+  readonly code: number;
+  readonly lo: number;
+  readonly hi: number;
+}
+
+/** Keys sorted by key, each with its place index (-1: a place this gazetteer lacks). */
+interface KeyList {
+  readonly keys: readonly string[];
+  readonly places: Int32Array;
+}
 
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -24,7 +66,8 @@ function compareText(a: string, b: string): number {
 
 /**
  * Places are kept in rank order (population, then name, then id), so the best matches of a
- * prefix are simply its smallest place indices. Search keys are sorted; a prefix is a range.
+ * prefix are simply its smallest place indices. Every name of a place gives a search key; the
+ * keys are sorted, so a prefix is a range, and the keys equal to the query open that range.
  */
 export class Gazetteer {
   private readonly ids: Float64Array;
@@ -38,8 +81,22 @@ export class Gazetteer {
   private readonly sortedKeys: string[];
   private readonly sortedPlaces: Int32Array;
   private readonly topOfPrefix = new Map<string, Int32Array>();
+  /** The range of the keys with each HEAD_LENGTH-character head, as start * RANGE_SPAN + length. */
+  private readonly headRanges = new Map<string, number>();
+  private readonly childrenOfShort = new Map<string, readonly Child[]>();
+  /** Per FILTER_LENGTHS entry: bits set by the hash of every key's head of that length. */
+  private readonly headFilters = FILTER_LENGTHS.map(() => new Uint8Array(FILTER_BITS / 8));
 
-  constructor(cities: CityColumns, regions: RegionNames) {
+  /**
+   * `keyLists` gives the search keys of all names of the places, by GeoNames id, the names in
+   * `cities` included; by default those names alone. It is called once the cities are ranked, so
+   * that it can wait for work done meanwhile. Answers always show the name in `cities`.
+   */
+  constructor(
+    cities: CityColumns,
+    regions: RegionNames,
+    keyLists: () => readonly SortedKeys[] = () => [cityNameKeys(cities)],
+  ) {
     const count = cities.ids.length;
     const rank = Array.from({ length: count }, (_, i) => i);
     rank.sort(
@@ -65,15 +122,49 @@ export class Gazetteer {
     this.populations = Float64Array.from(rank, (i) => cities.populations[i]);
     this.byId = Int32Array.from(rank.keys()).sort((a, b) => this.ids[a] - this.ids[b]);
 
-    const keys = this.names.map(foldText);
-    const order = Array.from(rank.keys()).sort((a, b) => compareText(keys[a], keys[b]) || a - b);
-    this.sortedPlaces = Int32Array.from(order);
-    this.sortedKeys = order.map((index) => keys[index]);
-    this.precomputeLongRanges();
+    const lists: KeyList[] = keyLists().map((list) => ({
+      keys: list.keys,
+      places: Int32Array.from(list.ids, (id) => this.indexOf(id)),
+    }));
+    this.sortedKeys = [];
+    const sortedPlaces = new Int32Array(lists.reduce((sum, list) => sum + list.keys.length, 0));
+    mergeKeyLists(lists, (key, index) => {
+      sortedPlaces[this.sortedKeys.length] = index;
+      this.sortedKeys.push(key);
+    });
+    this.sortedPlaces = sortedPlaces.slice(0, this.sortedKeys.length);
+    for (const key of this.sortedKeys) {
+      FILTER_LENGTHS.forEach((length, f) => {
+        if (key.length < length) return;
+        const bit = headHash(key, length);
+        this.headFilters[f][bit >>> 3] |= 1 << (bit & 7);
+      });
+    }
+    let start = 0;
+    while (start < this.sortedKeys.length) {
+      const head = this.sortedKeys[start].slice(0, HEAD_LENGTH);
+      let end = start + 1;
+      if (head.length === HEAD_LENGTH) {
+        while (end < this.sortedKeys.length && this.sortedKeys[end].startsWith(head)) end++;
+        this.headRanges.set(head, start * RANGE_SPAN + (end - start));
+      }
+      start = end;
+    }
   }
 
   static load(): Gazetteer {
-    return new Gazetteer(loadCityColumns(), RegionNames.load());
+    const workers = [
+      startInWorker<PackedKeys>(CITY_KEYS_WORKER, {}),
+      ...Array.from({ length: ALTERNATE_WORKERS }, (_, part) =>
+        startInWorker<PackedKeys>(ALTERNATE_WORKER, {
+          part,
+          parts: ALTERNATE_WORKERS,
+        } satisfies AlternateKeysPart),
+      ),
+    ];
+    return new Gazetteer(loadCityColumns(), RegionNames.load(), () =>
+      workers.map((join) => unpackKeys(join())),
+    );
   }
 
   get size(): number {
@@ -94,7 +185,12 @@ export class Gazetteer {
   /** The place with this id; ids are GeoNames ids in plain decimal. */
   find(placeId: string): GazetteerPlace | undefined {
     if (!/^[1-9][0-9]{0,14}$/.test(placeId)) return undefined;
-    const id = Number(placeId);
+    const index = this.indexOf(Number(placeId));
+    return index === -1 ? undefined : this.place(index);
+  }
+
+  /** The place index of a GeoNames id, or -1. */
+  private indexOf(id: number): number {
     let lo = 0;
     let hi = this.byId.length;
     while (lo < hi) {
@@ -102,22 +198,140 @@ export class Gazetteer {
       if (this.ids[this.byId[mid]] < id) lo = mid + 1;
       else hi = mid;
     }
-    return lo < this.byId.length && this.ids[this.byId[lo]] === id ? this.place(this.byId[lo]) : undefined;
+    return lo < this.byId.length && this.ids[this.byId[lo]] === id ? this.byId[lo] : -1;
   }
 
-  /** Up to SEARCH_LIMIT places whose name starts with the query, most populous first. */
+  /** Search keys, counting a place once per distinct folded name: for tests and measurements. */
+  get keyCount(): number {
+    return this.sortedKeys.length;
+  }
+
+  /**
+   * Up to SEARCH_LIMIT places, each once: those with a name equal to the query, then those with
+   * a name that starts with it, then, for queries of TYPO_MIN_LETTERS or more, those with a name
+   * that starts with a text one edit away from it; most populous first within each.
+   */
   search(query: string): GazetteerPlace[] {
     const key = foldText(query);
     if (key === '') return [];
-    const lo = this.lowerBound(key);
-    const hi = this.lowerBound(`${key}\uffff`);
-    const top = hi - lo > SCAN_LIMIT ? this.topOfPrefix.get(key) : this.bestIn(lo, hi);
-    return top === undefined ? [] : Array.from(top, (index) => this.place(index));
+    const found: number[] = [];
+    const [lo, hi] = this.prefixRange(key);
+    for (let i = lo; i < hi && found.length < SEARCH_LIMIT && this.sortedKeys[i] === key; i++) {
+      found.push(this.sortedPlaces[i]);
+    }
+    addDistinct(found, this.bestOfPrefix(key, lo, hi));
+    if (found.length < SEARCH_LIMIT && key.replaceAll(' ', '').length >= TYPO_MIN_LETTERS) {
+      addDistinct(found, this.typoMatches(key));
+    }
+    return found.map((index) => this.place(index));
   }
 
-  private lowerBound(key: string): number {
-    let lo = 0;
-    let hi = this.sortedKeys.length;
+  /** The best places of every prefix one edit away from the key, ascending, each once. */
+  private typoMatches(key: string): number[] {
+    // Edits keep to the query's own scripts (and ASCII): a Latin letter mistyped as a Thai one
+    // is no typo, and the names' first letters alone span some two thousand characters.
+    const blocks = new Set([0]);
+    for (let i = 0; i < key.length; i++) blocks.add(key.charCodeAt(i) >> 7);
+    // The range of the prefix last offered to the edits, and of each character offered after it.
+    let prefixLo = 0;
+    let prefixHi = 0;
+    let prefixLength = 0;
+    const childRanges = new Map<string, Child>();
+    const nextChars = (prefix: string): string[] => {
+      // Each prefix extends the last by the query's next character: a child of the last.
+      const own = prefix === '' ? undefined : childRanges.get(prefix[prefix.length - 1]);
+      [prefixLo, prefixHi] = own === undefined ? this.prefixRange(prefix) : [own.lo, own.hi];
+      prefixLength = prefix.length;
+      childRanges.clear();
+      const chars: string[] = [];
+      if (prefixLo === prefixHi) return chars;
+      for (const block of blocks) {
+        for (const child of this.children(prefix, prefixLo, prefixHi, block)) {
+          const c = String.fromCharCode(child.code);
+          chars.push(c);
+          childRanges.set(c, child);
+        }
+      }
+      return chars;
+    };
+    const candidates = new Set<number>();
+    forEachOneEdit(key, nextChars, (variant, known) => {
+      for (let f = FILTER_LENGTHS.length - 1; f >= 0; f--) {
+        const length = FILTER_LENGTHS[f];
+        if (known >= length || variant.length < length) continue;
+        const bit = headHash(variant, length);
+        if ((this.headFilters[f][bit >>> 3] & (1 << (bit & 7))) === 0) return;
+        break;
+      }
+      let lo: number;
+      let hi: number;
+      if (known < HEAD_LENGTH && variant.length >= HEAD_LENGTH) {
+        // Most edits near the start give a head that no name has.
+        const range = this.headRanges.get(variant.slice(0, HEAD_LENGTH));
+        if (range === undefined) return;
+        lo = Math.floor(range / RANGE_SPAN);
+        hi = lo + (range % RANGE_SPAN);
+      } else if (known === prefixLength) {
+        [lo, hi] = [prefixLo, prefixHi];
+      } else {
+        const child = childRanges.get(variant[prefixLength]);
+        if (child === undefined) return;
+        [lo, hi] = [child.lo, child.hi];
+      }
+      if (lo === hi) return;
+      const start = this.lowerBound(variant, lo, hi);
+      if (start === hi || !this.sortedKeys[start].startsWith(variant)) return;
+      const end = this.lowerBound(`${variant}\uffff`, start, hi);
+      for (const index of this.bestOfPrefix(variant, start, end)) candidates.add(index);
+    });
+    return Array.from(candidates).sort((a, b) => a - b);
+  }
+
+  /**
+   * The next code units after a prefix whose keys are [lo, hi), within one block of 128 code
+   * units, each with its own range.
+   */
+  private children(prefix: string, lo: number, hi: number, block: number): readonly Child[] {
+    // The shortest prefixes have the most children and are met by nearly every query.
+    const cacheKey = prefix.length < 2 ? `${block} ${prefix}` : undefined;
+    const cached = cacheKey === undefined ? undefined : this.childrenOfShort.get(cacheKey);
+    if (cached !== undefined) return cached;
+    const found: Child[] = [];
+    let at = this.lowerBound(prefix + String.fromCharCode(block << 7), lo, hi);
+    const last = this.lowerBound(prefix + String.fromCharCode(Math.min((block + 1) << 7, 0xffff)), at, hi);
+    while (at < last) {
+      const code = this.sortedKeys[at].charCodeAt(prefix.length);
+      let end = at + 1;
+      if (last - at > 32) end = this.lowerBound(prefix + String.fromCharCode(code + 1), at, last);
+      else while (end < last && this.sortedKeys[end].charCodeAt(prefix.length) === code) end++;
+      found.push({ code, lo: at, hi: end });
+      at = end;
+    }
+    if (cacheKey !== undefined) this.childrenOfShort.set(cacheKey, found);
+    return found;
+  }
+
+  /** The keys that start with the prefix: [lo, hi) of the sorted keys. */
+  private prefixRange(prefix: string): [number, number] {
+    const lo = this.lowerBound(prefix);
+    return [lo, this.lowerBound(`${prefix}\uffff`, lo)];
+  }
+
+  private bestOfPrefix(prefix: string, lo: number, hi: number): Int32Array {
+    if (hi - lo <= SCAN_LIMIT) return this.bestIn(lo, hi);
+    // Long ranges are scanned once, when first asked for, and their best kept: working them all
+    // out at start took a noticeable share of the start-up.
+    let best = this.topOfPrefix.get(prefix);
+    if (best === undefined) {
+      best = this.bestIn(lo, hi);
+      this.topOfPrefix.set(prefix, best);
+    }
+    return best;
+  }
+
+  private lowerBound(key: string, from = 0, to = this.sortedKeys.length): number {
+    let lo = from;
+    let hi = to;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
       if (this.sortedKeys[mid] < key) lo = mid + 1;
@@ -126,41 +340,55 @@ export class Gazetteer {
     return lo;
   }
 
-  /** The SEARCH_LIMIT smallest place indices in a range of the sorted keys, ascending. */
+  /** The RANGE_BEST smallest distinct place indices in a range of the sorted keys, ascending. */
   private bestIn(lo: number, hi: number): Int32Array {
     const best: number[] = [];
     for (let i = lo; i < hi; i++) {
       const index = this.sortedPlaces[i];
-      if (best.length === SEARCH_LIMIT && index >= best[SEARCH_LIMIT - 1]) continue;
+      if (best.length === RANGE_BEST && index >= best[RANGE_BEST - 1]) continue;
       let at = best.length;
       while (at > 0 && best[at - 1] > index) at--;
+      if (at > 0 && best[at - 1] === index) continue;
       best.splice(at, 0, index);
-      if (best.length > SEARCH_LIMIT) best.pop();
+      if (best.length > RANGE_BEST) best.pop();
     }
     return Int32Array.from(best);
   }
+}
 
-  private precomputeLongRanges(): void {
-    const keys = this.sortedKeys;
-    for (let length = 1; ; length++) {
-      let found = false;
-      let i = 0;
-      while (i < keys.length) {
-        if (keys[i].length < length) {
-          i++;
-          continue;
-        }
-        const prefix = keys[i].slice(0, length);
-        let j = i + 1;
-        while (j < keys.length && keys[j].startsWith(prefix)) j++;
-        if (j - i > SCAN_LIMIT) {
-          this.topOfPrefix.set(prefix, this.bestIn(i, j));
-          found = true;
-        }
-        i = j;
-      }
-      if (!found) return;
+/**
+ * Merges sorted key lists into one, equal keys by place index, each key of a place once. Keys
+ * that fold to nothing and places the gazetteer lacks are left out.
+ */
+function mergeKeyLists(lists: readonly KeyList[], emit: (key: string, index: number) => void): void {
+  const heads = new Int32Array(lists.length);
+  const run: number[] = [];
+  for (;;) {
+    let least: string | undefined;
+    for (let l = 0; l < lists.length; l++) {
+      const key = lists[l].keys[heads[l]];
+      if (key !== undefined && (least === undefined || key < least)) least = key;
     }
+    if (least === undefined) return;
+    run.length = 0;
+    for (let l = 0; l < lists.length; l++) {
+      const { keys, places } = lists[l];
+      while (keys[heads[l]] === least) {
+        const index = places[heads[l]++];
+        if (index !== -1) run.push(index);
+      }
+    }
+    if (least === '') continue;
+    if (run.length > 1) run.sort((a, b) => a - b);
+    for (let i = 0; i < run.length; i++) if (i === 0 || run[i] !== run[i - 1]) emit(least, run[i]);
+  }
+}
+
+/** Appends the candidates not yet found, in their order, up to SEARCH_LIMIT. */
+function addDistinct(found: number[], candidates: Iterable<number>): void {
+  for (const index of candidates) {
+    if (found.length === SEARCH_LIMIT) return;
+    if (!found.includes(index)) found.push(index);
   }
 }
 

@@ -1,0 +1,81 @@
+import type { CityColumns } from './city_data.ts';
+import { foldTexts, isAscii } from './fold_text.ts';
+import { sortedOrder } from './key_order.ts';
+
+/** Search keys of places with their GeoNames ids, sorted by key; one key per distinct folded name. */
+export interface SortedKeys {
+  readonly keys: readonly string[];
+  readonly ids: Float64Array;
+}
+
+/**
+ * The form that crosses between threads: keys joined by NUL, the ASCII ones apart, so that they
+ * come back as one-byte strings (compared far faster than two-byte ones).
+ */
+export interface PackedKeys {
+  readonly ascii: string;
+  readonly other: string;
+  /** Per key, in order: whether it is in `other`. */
+  readonly isOther: Uint8Array;
+  readonly ids: Float64Array;
+}
+
+export function packKeys(sorted: SortedKeys): PackedKeys {
+  const ascii: string[] = [];
+  const other: string[] = [];
+  const isOther = new Uint8Array(sorted.keys.length);
+  sorted.keys.forEach((key, i) => {
+    if (isAscii(key)) ascii.push(key);
+    else {
+      other.push(key);
+      isOther[i] = 1;
+    }
+  });
+  return { ascii: ascii.join('\0'), other: other.join('\0'), isOther, ids: sorted.ids };
+}
+
+export function unpackKeys(packed: PackedKeys): SortedKeys {
+  const split = (text: string) => (text === '' ? [] : text.split('\0'));
+  const ascii = split(packed.ascii);
+  const other = split(packed.other);
+  let a = 0;
+  let o = 0;
+  const keys = Array.from(packed.isOther, (isOther) => (isOther === 1 ? other[o++] : ascii[a++]));
+  return { keys, ids: packed.ids };
+}
+
+export function sortedKeysOf(names: ReadonlyMap<number, readonly string[]>): SortedKeys {
+  const texts: string[] = [];
+  const owners: number[] = [];
+  for (const [id, own] of names) {
+    for (const name of own) {
+      texts.push(name);
+      owners.push(id);
+    }
+  }
+  const folded = foldTexts(texts);
+  const keys: string[] = [];
+  const keyIds: number[] = [];
+  const ownKeys = new Set<string>();
+  for (let k = 0; k < folded.length; k++) {
+    if (k > 0 && owners[k] !== owners[k - 1]) ownKeys.clear();
+    if (folded[k] === '' || ownKeys.has(folded[k])) continue;
+    ownKeys.add(folded[k]);
+    keys.push(folded[k]);
+    keyIds.push(owners[k]);
+  }
+  // Ties between equal keys are left in the order of the map; the gazetteer ranks them.
+  const order = sortedOrder(keys);
+  return { keys: Array.from(order, (k) => keys[k]), ids: Float64Array.from(order, (k) => keyIds[k]) };
+}
+
+/** The keys of the cities' own names. */
+export function cityNameKeys(cities: CityColumns): SortedKeys {
+  const names = new Map<number, string[]>();
+  cities.ids.forEach((id, i) => {
+    const own = names.get(id);
+    if (own === undefined) names.set(id, [cities.names[i]]);
+    else own.push(cities.names[i]);
+  });
+  return sortedKeysOf(names);
+}

@@ -1,0 +1,67 @@
+// Test support: a Firestore emulator of the test's own, from the repo's local backend script.
+import { fileURLToPath } from 'node:url';
+
+interface LocalBackend {
+  readonly firestore: boolean;
+  readonly env: Record<string, string>;
+  stop(): Promise<void>;
+}
+
+interface LocalBackendModule {
+  startLocalBackend(options: {
+    firestorePort: number;
+    seed: boolean;
+    auth: boolean;
+    log: (line: string) => void;
+  }): Promise<LocalBackend>;
+}
+
+const BACKEND_SCRIPT = fileURLToPath(new URL('../../../scripts/local_backend.mjs', import.meta.url));
+
+export interface FirestoreEmulator {
+  /** host:port, as FIRESTORE_EMULATOR_HOST wants it. */
+  readonly host: string;
+  readonly port: number;
+  stop(): Promise<void>;
+  /** Starts it again on the same port (its data is gone). */
+  restart(): Promise<void>;
+}
+
+export const NO_EMULATOR_MESSAGE =
+  'SKIPPED: the Firestore emulator jar (google-cloud-cli-firestore-emulator) is not installed';
+
+async function startOn(port: number): Promise<LocalBackend | undefined> {
+  const module = (await import(BACKEND_SCRIPT)) as LocalBackendModule;
+  const backend = await module.startLocalBackend({
+    firestorePort: port,
+    seed: false,
+    auth: false,
+    log: () => {},
+  });
+  if (backend.firestore) return backend;
+  await backend.stop();
+  return undefined;
+}
+
+/** A running emulator on a free port, or undefined (said loudly) on a machine without the jar. */
+export async function startFirestoreEmulator(): Promise<FirestoreEmulator | undefined> {
+  let backend = await startOn(0);
+  if (backend === undefined) {
+    console.error(`\n*** ${NO_EMULATOR_MESSAGE} ***\n`);
+    return undefined;
+  }
+  const host = backend.env.FIRESTORE_EMULATOR_HOST as string;
+  const port = Number(host.split(':').pop());
+  return {
+    host,
+    port,
+    stop: async () => {
+      await backend?.stop();
+      backend = undefined;
+    },
+    restart: async () => {
+      await backend?.stop();
+      backend = await startOn(port);
+    },
+  };
+}

@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { buildServer } from '../server.ts';
+import { type FirestoreEmulator, NO_EMULATOR_MESSAGE, startFirestoreEmulator } from './firestore_emulator.ts';
+import { FirestoreReportStore } from './firestore_report_store.ts';
+import { type ReportStore, STORE_DOWN_MESSAGE } from './report_store.ts';
+import { SqliteReportStore } from './sqlite_report_store.ts';
+
+// Each case is answered at its own clock tick, so what it stored can be told apart.
+interface Case {
+  readonly name: string;
+  readonly url: '/travel-or-test' | '/feedback';
+  readonly payload: string;
+  readonly headers?: Record<string, string>;
+  readonly status: number;
+  readonly travel?: { value: boolean; referer: string | null };
+  readonly feedbackId?: string;
+}
+
+const CASES: readonly Case[] = [
+  {
+    name: 'travel true, with the referer',
+    url: '/travel-or-test',
+    payload: '{"value":true}',
+    headers: { referer: 'https://tarvo.example/' },
+    status: 200,
+    travel: { value: true, referer: 'https://tarvo.example/' },
+  },
+  {
+    name: 'travel false, no referer',
+    url: '/travel-or-test',
+    payload: '{"value":false}',
+    status: 200,
+    travel: { value: false, referer: null },
+  },
+  {
+    name: 'feedback id',
+    url: '/feedback',
+    payload: '{"id":"FbDoc123"}',
+    status: 200,
+    feedbackId: 'FbDoc123',
+  },
+  {
+    name: 'feedback id with quotes, slashes and non-ASCII',
+    url: '/feedback',
+    payload: JSON.stringify({ id: "x'); DROP TABLE feedback_notices; --/ü/🌞" }),
+    status: 200,
+    feedbackId: "x'); DROP TABLE feedback_notices; --/ü/🌞",
+  },
+  { name: 'travel value as text', url: '/travel-or-test', payload: '{"value":"yes"}', status: 400 },
+  { name: 'travel value missing', url: '/travel-or-test', payload: '{}', status: 400 },
+  { name: 'travel body not JSON', url: '/travel-or-test', payload: '{value:true', status: 400 },
+  { name: 'feedback id a number', url: '/feedback', payload: '{"id":5}', status: 400 },
+  { name: 'feedback id empty', url: '/feedback', payload: '{"id":""}', status: 400 },
+  { name: 'feedback id too long', url: '/feedback', payload: `{"id":"${'x'.repeat(1501)}"}`, status: 400 },
+];
+
+interface StoreKind {
+  readonly name: string;
+  /** Undefined: this kind cannot run here (said by `skip`). */
+  setUp(): Promise<{ open: () => ReportStore; tearDown: () => Promise<void> } | undefined>;
+  readonly skip?: () => string | false;
+}
+
+let emulator: FirestoreEmulator | undefined;
+
+const KINDS: readonly StoreKind[] = [
+  {
+    name: 'SQLite',
+    setUp: async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'tarvo-contract-'));
+      const path = join(dir, 'reports.sqlite');
+      return {
+        open: () => new SqliteReportStore(path),
+        tearDown: async () => rmSync(dir, { recursive: true }),
+      };
+    },
+  },
+  {
+    name: 'Firestore',
+    setUp: async () => {
+      if (emulator === undefined) return undefined;
+      // A project of its own: the emulator keeps each project's documents apart.
+      const projectId = `demo-contract-${process.pid}-${Date.now()}`;
+      return { open: () => new FirestoreReportStore({ projectId }), tearDown: async () => {} };
+    },
+    skip: () => (emulator === undefined ? NO_EMULATOR_MESSAGE : false),
+  },
+];
+
+before(async () => {
+  emulator = await startFirestoreEmulator();
+  if (emulator) process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
+});
+after(async () => {
+  await emulator?.stop();
+});
+
+const sortedTravel = (store: ReportStore) =>
+  store.travelOrTestReports().then((all) => [...all].sort((a, b) => a.receivedAt - b.receivedAt));
+const sortedFeedback = (store: ReportStore) =>
+  store.feedbackNotices().then((all) => [...all].sort((a, b) => a.receivedAt - b.receivedAt));
+
+for (const kind of KINDS) {
+  describe(`report store contract: ${kind.name}`, () => {
+    it('stores each acknowledged report once, as given, and bad input as nothing', async (t) => {
+      const skip = kind.skip?.();
+      if (skip) return t.skip(skip);
+      const setup = await kind.setUp();
+      assert.ok(setup);
+      let clock = 0;
+      const app = buildServer({ store: setup.open(), now: () => clock });
+      // Another connection to the same store, as a second instance would have.
+      const reader = setup.open();
+      try {
+        for (const [index, testCase] of CASES.entries()) {
+          clock = index + 1;
+          const response = await app.inject({
+            method: 'POST',
+            url: testCase.url,
+            payload: testCase.payload,
+            headers: { 'content-type': 'text/plain;charset=UTF-8', ...testCase.headers },
+          });
+          assert.equal(response.statusCode, testCase.status, testCase.name);
+          // Read back at once: acknowledged means already stored.
+          const travel = (await reader.travelOrTestReports()).filter((r) => r.receivedAt === clock);
+          const feedback = (await reader.feedbackNotices()).filter((r) => r.receivedAt === clock);
+          assert.deepEqual(
+            travel,
+            testCase.travel ? [{ ...testCase.travel, receivedAt: clock }] : [],
+            testCase.name,
+          );
+          assert.deepEqual(
+            feedback,
+            testCase.feedbackId ? [{ feedbackId: testCase.feedbackId, receivedAt: clock }] : [],
+            testCase.name,
+          );
+        }
+        assert.equal((await sortedTravel(reader)).length, CASES.filter((c) => c.travel).length);
+        assert.equal((await sortedFeedback(reader)).length, CASES.filter((c) => c.feedbackId).length);
+      } finally {
+        await app.close();
+        await reader.close();
+        await setup.tearDown();
+      }
+    });
+
+    it('answers 503 in JSON and stores nothing once its store is gone, on reports and /health', async (t) => {
+      const skip = kind.skip?.();
+      if (skip) return t.skip(skip);
+      const setup = await kind.setUp();
+      assert.ok(setup);
+      const store = setup.open();
+      const app = buildServer({ store, now: () => 7 });
+      const reader = setup.open();
+      try {
+        const before = await app.inject({ method: 'GET', url: '/health' });
+        assert.equal(before.statusCode, 200);
+        assert.equal(before.json().status, true);
+        await store.close();
+        for (const [url, payload] of [
+          ['/travel-or-test', '{"value":true}'],
+          ['/feedback', '{"id":"late"}'],
+        ] as const) {
+          const response = await app.inject({
+            method: 'POST',
+            url,
+            payload,
+            headers: { 'content-type': 'application/json' },
+          });
+          assert.equal(response.statusCode, 503, url);
+          assert.match(String(response.headers['content-type']), /^application\/json; charset=utf-8/);
+          assert.deepEqual(response.json(), { status: false, error: STORE_DOWN_MESSAGE });
+        }
+        assert.deepEqual(await sortedTravel(reader), []);
+        assert.deepEqual(await sortedFeedback(reader), []);
+        // The answer before is kept for a second; then the closed store shows.
+        await new Promise((resolve) => setTimeout(resolve, 1100));
+        const health = await app.inject({ method: 'GET', url: '/health' });
+        assert.equal(health.statusCode, 503);
+        assert.deepEqual(health.json(), { status: false, error: STORE_DOWN_MESSAGE });
+      } finally {
+        await app.close();
+        await reader.close();
+        await setup.tearDown();
+      }
+    });
+  });
+}

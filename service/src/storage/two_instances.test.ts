@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { type FirestoreEmulator, NO_EMULATOR_MESSAGE, startFirestoreEmulator } from './firestore_emulator.ts';
+import { FirestoreReportStore } from './firestore_report_store.ts';
+
+const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
+const BURST = 300;
+
+interface Instance {
+  readonly child: ChildProcess;
+  readonly url: string;
+  output(): string;
+}
+
+function startInstance(env: Record<string, string>): Promise<Instance> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: { ...process.env, ...env, TARVO_SERVICE_PORT: '0', TARVO_LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolve({ child, url: match[1] as string, output: () => output });
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code} before listening:\n${output}`)));
+  });
+}
+
+function stopInstance(instance: Instance | undefined): void {
+  if (instance && instance.child.exitCode === null && instance.child.signalCode === null) {
+    instance.child.kill('SIGKILL');
+  }
+}
+
+/** Report n: even numbers are travel-or-test answers, odd ones feedback notices; each is unique. */
+function send(base: string, n: number): Promise<boolean> {
+  const travel = n % 2 === 0;
+  return fetch(`${base}${travel ? '/travel-or-test' : '/feedback'}`, {
+    method: 'POST',
+    headers: travel
+      ? { 'content-type': 'text/plain;charset=UTF-8', referer: `https://tarvo.example/r/${n}` }
+      : { 'content-type': 'text/plain;charset=UTF-8' },
+    body: travel ? JSON.stringify({ value: n % 4 === 0 }) : JSON.stringify({ id: `fb-${n}` }),
+  }).then(
+    async (response) => {
+      await response.arrayBuffer();
+      return response.status === 200;
+    },
+    // Refused or cut off by the instance going away: not acknowledged.
+    () => false,
+  );
+}
+
+/** How many times each report number is stored. */
+async function storedCounts(projectId: string): Promise<Map<number, number>> {
+  const reader = new FirestoreReportStore({ projectId });
+  try {
+    const counts = new Map<number, number>();
+    const bump = (n: number) => counts.set(n, (counts.get(n) ?? 0) + 1);
+    for (const report of await reader.travelOrTestReports()) {
+      const n = Number(/\/r\/(\d+)$/.exec(report.referer ?? '')?.[1]);
+      assert.equal(report.value, n % 4 === 0, `report ${n}`);
+      bump(n);
+    }
+    for (const notice of await reader.feedbackNotices()) bump(Number(notice.feedbackId.slice(3)));
+    return counts;
+  } finally {
+    await reader.close();
+  }
+}
+
+let emulator: FirestoreEmulator | undefined;
+before(async () => {
+  emulator = await startFirestoreEmulator();
+  if (emulator) process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
+});
+after(async () => {
+  await emulator?.stop();
+});
+
+describe('two instances, one Firestore store', () => {
+  it('keep every acknowledged report exactly once, also when one is stopped mid-burst', {
+    timeout: 240_000,
+  }, async (t) => {
+    if (emulator === undefined) return t.skip(NO_EMULATOR_MESSAGE);
+    const projectId = `demo-instances-${process.pid}-${Date.now()}`;
+    const env = {
+      TARVO_REPORT_STORE: 'firestore',
+      TARVO_FIREBASE_PROJECT_ID: projectId,
+      FIRESTORE_EMULATOR_HOST: emulator.host,
+      TARVO_DB_PATH: '/nonexistent/never-used.sqlite',
+      // Every report comes from this one address: the per-address limit is not what is tried here.
+      TARVO_REPORT_RATE_MAX: '100000',
+    };
+    let a: Instance | undefined;
+    let b: Instance | undefined;
+    try {
+      const started = Date.now();
+      const mark = (what: string) => t.diagnostic(`${what}: ${Date.now() - started} ms`);
+      [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
+      mark('both listening');
+      const bases = [a.url, b.url];
+
+      // All at once, spread over both.
+      const first = await Promise.all(
+        Array.from({ length: BURST }, (_, n) => send(bases[n % 2] as string, n)),
+      );
+      assert.equal(first.filter(Boolean).length, BURST, 'every report of the first burst acknowledged');
+      mark('first burst');
+      const afterFirst = await storedCounts(projectId);
+      mark('read back');
+      for (let n = 0; n < BURST; n++) assert.equal(afterFirst.get(n), 1, `report ${n} stored once`);
+      assert.equal(afterFirst.size, BURST);
+
+      // The second burst is paced so that B's SIGTERM lands in its middle.
+      const pending: Promise<boolean>[] = [];
+      const numbers: number[] = [];
+      let exited: Promise<unknown> | undefined;
+      for (let i = 0; i < BURST; i++) {
+        const n = BURST + i;
+        numbers.push(n);
+        pending.push(send(bases[n % 2] as string, n));
+        if (i === BURST / 2) {
+          exited = once(b.child, 'exit');
+          b.child.kill('SIGTERM');
+        }
+        if (i % 10 === 9) await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      const second = await Promise.all(pending);
+      mark('second burst');
+      const [code] = (await exited) as [number | null];
+      assert.equal(code, 0, `B closes cleanly on SIGTERM:\n${b.output()}`);
+
+      const onB = numbers.filter((n) => n % 2 === 1);
+      const ackedOnB = onB.filter((n) => second[n - BURST]);
+      const ackedOnA = numbers.filter((n) => n % 2 === 0 && second[n - BURST]);
+      assert.equal(ackedOnA.length, BURST / 2, 'A acknowledges every report sent to it');
+      assert.ok(ackedOnB.length > 0, 'B acknowledged some of the second burst before it stopped');
+      assert.ok(ackedOnB.length < onB.length, 'B was stopped before the second burst ended');
+      t.diagnostic(`second burst: B acknowledged ${ackedOnB.length} of ${onB.length} before it stopped`);
+
+      const counts = await storedCounts(projectId);
+      mark('read back');
+      for (let n = 0; n < 2 * BURST; n++) {
+        const acknowledged = n < BURST || second[n - BURST];
+        if (acknowledged) assert.equal(counts.get(n), 1, `acknowledged report ${n} stored once`);
+        else assert.ok((counts.get(n) ?? 0) <= 1, `report ${n} stored at most once`);
+      }
+
+      const health = await fetch(`${a.url}/health`);
+      assert.equal(health.status, 200, 'A still healthy');
+      await health.arrayBuffer();
+    } finally {
+      stopInstance(a);
+      stopInstance(b);
+    }
+  });
+});
