@@ -1,9 +1,12 @@
 // The stack the browser tests run against: emulators, the sun-side service, and the web
-// export built to talk to them, served on free ports beside any running `npm start`.
+// export built to talk to them, served by the Hosting emulator on free ports beside any
+// running `npm start`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { exportWeb, freePort, serveStatic, startService } from './stack.mjs';
+import { exportWeb, startHosting } from './hosting.mjs';
+import { freePort } from './process_kit.mjs';
+import { startService } from './stack.mjs';
 
 /** `backend`: emulators someone else started (and stops); otherwise the stack starts its own. */
 export async function startE2eStack({ log = console.log, webDir, backend: given } = {}) {
@@ -23,10 +26,11 @@ export async function startE2eStack({ log = console.log, webDir, backend: given 
     const reportsDir = mkdtempSync(join(tmpdir(), 'tarvo-reports-'));
     stops.push(async () => rmSync(reportsDir, { recursive: true, force: true }));
     const serviceDb = join(reportsDir, 'reports.sqlite');
+    // The page's origin is fixed before the build, which bakes it in.
     const webPort = await freePort();
     const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
     const service = await startService({
-      port: await freePort(),
+      port: 0,
       corsOrigins: webOrigins,
       dbPath: serviceDb,
       log,
@@ -40,12 +44,18 @@ export async function startE2eStack({ log = console.log, webDir, backend: given 
     };
     const dir = webDir ?? mkdtempSync(join(tmpdir(), 'tarvo-web-'));
     await exportWeb({ outDir: dir, env: appEnv, log });
-    const web = await serveStatic({ dir, port: webPort });
+    const web = await startHosting({
+      publicDir: dir,
+      port: webPort,
+      projectId: backend.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+      log,
+    });
     stops.push(web.stop);
 
     return {
       env: {
         E2E_WEB_URL: web.url,
+        E2E_WEB_DIR: dir,
         E2E_SERVICE_URL: service.url,
         E2E_SERVICE_DB: serviceDb,
         E2E_FIRESTORE: backend.firestore ? '1' : '0',

@@ -6,20 +6,24 @@
 //   node scripts/local_backend.mjs [--firestore-port 8080] [--auth-port 9099]
 //                                  [--project demo-tarvo] [--no-seed]
 // Port 0 picks a free one. TARVO_FIRESTORE_JAR=/nonexistent runs as on a machine without the jar.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { execFileSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { seedTemps } from './emulator_rest.mjs';
+import {
+  findFirebaseCli,
+  readFirebaseJson,
+  startFirebaseEmulator,
+  stopFirebaseEmulator,
+} from './firebase_cli.mjs';
+import { claimPort, HOST, spawnChild, stopChild, terminateChild, waitUntilReady } from './process_kit.mjs';
+import { ROOT } from './root.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export { seedTemps };
 export const RULES_PATH = join(ROOT, 'firestore.rules');
 const JAR_PACKAGE = 'google-cloud-cli-firestore-emulator';
 const KNOWN_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
-const HOST = '127.0.0.1';
-const READY_TIMEOUT_MS = 90000;
 
 /** The Firestore emulator jar of the machine image, or undefined when it is not installed. */
 export function findFirestoreJar() {
@@ -42,100 +46,6 @@ export function findFirestoreJar() {
   return existsSync(KNOWN_JAR) ? KNOWN_JAR : undefined;
 }
 
-function findFirebaseCli() {
-  try {
-    const require = createRequire(join(ROOT, 'package.json'));
-    const manifestPath = require.resolve('firebase-tools/package.json');
-    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-    const bin = typeof manifest.bin === 'string' ? manifest.bin : manifest.bin?.firebase;
-    const cli = bin ? join(dirname(manifestPath), bin) : undefined;
-    return cli && existsSync(cli) ? cli : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A free port when asked for 0; otherwise fails clearly when the port is taken. */
-function claimPort(port) {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.unref();
-    server.once('error', (error) =>
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(`port ${port} on ${HOST} is already in use (another local backend running?)`)
-          : error,
-      ),
-    );
-    server.listen(port, HOST, () => {
-      const { port: claimed } = server.address();
-      server.close(() => resolvePort(claimed));
-    });
-  });
-}
-
-/** Spawns a detached child and keeps the tail of its output for error messages. */
-function spawnChild(name, command, args, { cwd, env }) {
-  const child = spawn(command, args, {
-    cwd,
-    env: { ...process.env, ...env },
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let tail = '';
-  const keep = (chunk) => {
-    tail = (tail + chunk).slice(-4000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  child.spawnError = undefined;
-  child.on('error', (error) => {
-    child.spawnError = error;
-  });
-  child.describe = () => `${name} (${command} ${args.join(' ')})\n${tail}`;
-  return child;
-}
-
-function exited(child) {
-  return child.exitCode !== null || child.signalCode !== null || child.spawnError !== undefined;
-}
-
-async function waitUntilAnswering(child, url, accept) {
-  const deadline = Date.now() + READY_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (exited(child)) throw new Error(`stopped before it answered: ${child.describe()}`);
-    try {
-      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
-      if (response.ok && accept(await response.text())) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`did not answer on ${url} within ${READY_TIMEOUT_MS} ms: ${child.describe()}`);
-}
-
-function killGroup(child, signal) {
-  if (!child || exited(child)) return;
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // Already gone.
-  }
-}
-
-function stopChild(child) {
-  if (!child || exited(child)) return Promise.resolve();
-  return new Promise((done) => {
-    const force = setTimeout(() => killGroup(child, 'SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      done();
-    });
-    killGroup(child, 'SIGTERM');
-  });
-}
-
 async function startFirestore({ jar, port, projectId }) {
   const child = spawnChild(
     'Firestore emulator',
@@ -154,7 +64,7 @@ async function startFirestore({ jar, port, projectId }) {
     { cwd: ROOT, env: {} },
   );
   try {
-    await waitUntilAnswering(child, `http://${HOST}:${port}/`, (body) => body.trim() === 'Ok');
+    await waitUntilReady(child, { url: `http://${HOST}:${port}/`, accept: (body) => body.trim() === 'Ok' });
   } catch (error) {
     await stopChild(child);
     throw new Error(`Firestore emulator ${error.message}`);
@@ -162,74 +72,19 @@ async function startFirestore({ jar, port, projectId }) {
   return child;
 }
 
-async function startAuthOnce({ cli, port, projectId }) {
-  // firebase-tools reads its ports from firebase.json; give it a copy with ours so that
-  // several backends can run side by side, and keep its debug log out of the repo.
-  const workDir = mkdtempSync(join(tmpdir(), 'tarvo-auth-'));
-  const base = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'));
-  const config = {
-    ...base,
-    firestore: undefined,
-    emulators: {
-      ...base.emulators,
-      firestore: undefined,
-      auth: { host: HOST, port },
-      hub: { host: HOST, port: await claimPort(0) },
-      logging: { host: HOST, port: await claimPort(0) },
-      ui: { enabled: false },
-      singleProjectMode: false,
+function startAuth({ port, projectId, log }) {
+  const base = readFirebaseJson();
+  return startFirebaseEmulator({
+    name: 'Auth emulator',
+    only: 'auth',
+    projectId,
+    config: {
+      emulators: { ...base.emulators, firestore: undefined, hosting: undefined, auth: { host: HOST, port } },
     },
-  };
-  const configPath = join(workDir, 'firebase.json');
-  writeFileSync(configPath, JSON.stringify(config, null, 2));
-  const child = spawnChild(
-    'Auth emulator',
-    process.execPath,
-    [cli, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', configPath],
-    // Its hub locator file goes to TMPDIR: keep it per instance, removed with the folder.
-    { cwd: workDir, env: { NO_UPDATE_NOTIFIER: '1', TMPDIR: workDir } },
-  );
-  child.workDir = workDir;
-  try {
-    await waitUntilAnswering(child, `http://${HOST}:${port}/`, (body) => body.includes('"ready": true'));
-  } catch (error) {
-    await stopChild(child);
-    rmSync(workDir, { recursive: true, force: true });
-    throw new Error(`Auth emulator ${error.message}`);
-  }
-  return child;
-}
-
-// The hub and logging ports are free when claimed but released before firebase-tools binds
-// them, so another backend starting at the same moment can take one: then try fresh ones.
-async function startAuth(options, attempts = 3) {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await startAuthOnce(options);
-    } catch (error) {
-      if (attempt >= attempts || !/port taken|is not open/i.test(error.message)) throw error;
-    }
-  }
-}
-
-async function putDocument(firestoreHost, projectId, path, fields) {
-  const url = `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/${path
-    .split('/')
-    .map(encodeURIComponent)
-    .join('/')}`;
-  // "owner" is the emulator's way past the rules, for set-up done outside the app.
-  const response = await fetch(url, {
-    method: 'PATCH',
-    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({ fields }),
+    readyUrl: `http://${HOST}:${port}/`,
+    accept: (body) => body.includes('"ready": true'),
+    log,
   });
-  if (!response.ok) throw new Error(`seeding ${path} failed: ${response.status} ${await response.text()}`);
-}
-
-/** The documents that exist in the real project and that the app needs to find. */
-export async function seedTemps(firestoreHost, projectId) {
-  await putDocument(firestoreHost, projectId, 'temps/app_status', { status: { stringValue: '/' } });
-  await putDocument(firestoreHost, projectId, 'temps/Travelling or Testing', { show: { integerValue: '0' } });
 }
 
 export async function startLocalBackend({
@@ -245,7 +100,7 @@ export async function startLocalBackend({
   // Neither path can wait: both emulators shut down on SIGTERM by themselves.
   const terminateAll = () => {
     for (const child of children) {
-      killGroup(child, 'SIGTERM');
+      terminateChild(child);
       if (child.workDir) rmSync(child.workDir, { recursive: true, force: true });
     }
   };
@@ -266,8 +121,9 @@ export async function startLocalBackend({
   const stop = async () => {
     if (stopped) return;
     stopped = true;
-    await Promise.all(children.map(stopChild));
-    for (const child of children) if (child.workDir) rmSync(child.workDir, { recursive: true, force: true });
+    await Promise.all(
+      children.map((child) => (child.workDir ? stopFirebaseEmulator(child) : stopChild(child))),
+    );
     process.removeListener('exit', onExit);
     for (const signal of signals) process.removeListener(signal, onSignal);
   };
@@ -293,7 +149,7 @@ export async function startLocalBackend({
     // Both start at once; whichever is up is stopped again if the other fails.
     const started = await Promise.allSettled([
       firestore ? startFirestore({ jar, port: firestoreHostPort, projectId }) : undefined,
-      auth ? startAuth({ cli, port: authHostPort, projectId }) : undefined,
+      auth ? startAuth({ port: authHostPort, projectId }) : undefined,
     ]);
     for (const outcome of started)
       if (outcome.status === 'fulfilled' && outcome.value) children.push(outcome.value);
@@ -318,7 +174,7 @@ export async function startLocalBackend({
     };
     if (firestore) env.FIRESTORE_EMULATOR_HOST = firestoreHost;
     if (auth) env.FIREBASE_AUTH_EMULATOR_HOST = authHost;
-    return { firestore, auth, env, stop };
+    return { firestore, auth, env, children, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -1,9 +1,15 @@
-// `npm start`: the whole app on this machine — Firebase emulators, the sun-side service and
-// the web app's dev server — stopped together on Ctrl-C.
-import { spawn } from 'node:child_process';
+// `npm start`: the whole app on this machine as it is deployed — Firebase emulators, the
+// sun-side service and the production web export on the Hosting emulator.
+// `npm run dev` (--dev): the same backends with Metro's dev server and hot reload instead.
+// Everything stops together on Ctrl-C, and when any part dies on its own.
 import { join } from 'node:path';
-import { killTree, ROOT, startService, waitFor } from './stack.mjs';
+import { exportWeb, startHosting, WEB_DIST } from './hosting.mjs';
+import { startLocalBackend } from './local_backend.mjs';
+import { claimPort, onUnexpectedExit, spawnChild, stopChild, waitUntilReady } from './process_kit.mjs';
+import { ROOT } from './root.mjs';
+import { startService } from './stack.mjs';
 
+const DEV = process.argv.includes('--dev');
 const WEB_PORT = Number(process.env.TARVO_WEB_PORT ?? 8081);
 const SERVICE_PORT = Number(process.env.TARVO_SERVICE_PORT ?? 8787);
 const stops = [];
@@ -18,12 +24,39 @@ async function stopAll(code = 0) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
+function watch(name, child) {
+  onUnexpectedExit(child, ({ code, signal }) => {
+    console.error(`\n*** ${name} stopped by itself (${signal ?? `exit ${code}`}); stopping the rest.\n`);
+    console.error(child.describe());
+    stopAll(1);
+  });
+}
+
+/** Metro's dev server for web, and for Expo Go or a development build on a phone. */
+async function startMetro(env) {
+  const port = await claimPort(WEB_PORT);
+  const child = spawnChild(
+    'Metro',
+    join(ROOT, 'node_modules/.bin/expo'),
+    ['start', '--web', '--port', String(port)],
+    {
+      cwd: join(ROOT, 'app'),
+      env: { ...env, EXPO_UNSTABLE_HEADLESS: '1' },
+      log: console.log,
+      prefix: '[metro]',
+    },
+  );
+  stops.push(() => stopChild(child));
+  watch('Metro', child);
+  await waitUntilReady(child, { url: `http://localhost:${port}`, timeoutMs: 180000 });
+  return `http://localhost:${port}`;
+}
+
 async function main() {
-  const env = {};
-  const { startLocalBackend } = await import('./local_backend.mjs');
-  const backend = await startLocalBackend({ seed: true });
+  const log = (line) => console.log(line);
+  const backend = await startLocalBackend({ seed: true, log });
   stops.push(backend.stop);
-  Object.assign(env, backend.env);
+  for (const child of backend.children) watch('an emulator', child);
   if (!backend.firestore) {
     console.warn(
       '\n*** WARNING: the Firestore emulator jar is missing (package google-cloud-cli-firestore-emulator).\n' +
@@ -34,32 +67,41 @@ async function main() {
   // So that TARVO_REPORT_STORE=firestore keeps the service's reports in this emulator too.
   if (backend.env.FIRESTORE_EMULATOR_HOST)
     process.env.FIRESTORE_EMULATOR_HOST ??= backend.env.FIRESTORE_EMULATOR_HOST;
-  const service = await startService({ port: SERVICE_PORT });
+  const service = await startService({ port: SERVICE_PORT, log });
   stops.push(service.stop);
+  watch('the sun-side service', service.child);
   console.log(`Sun-side service: ${service.url}`);
 
   const origin = `http://localhost:${WEB_PORT}`;
-  const web = spawn(join(ROOT, 'node_modules/.bin/expo'), ['start', '--web', '--port', String(WEB_PORT)], {
-    cwd: join(ROOT, 'app'),
-    env: {
-      ...process.env,
-      ...env,
-      EXPO_UNSTABLE_HEADLESS: '1',
-      EXPO_PUBLIC_TARVO_API_URL: process.env.EXPO_PUBLIC_TARVO_API_URL ?? service.url,
-      EXPO_PUBLIC_APP_WEB_ORIGIN: process.env.EXPO_PUBLIC_APP_WEB_ORIGIN ?? origin,
-    },
-    stdio: 'inherit',
-    detached: true,
-  });
-  stops.push(() => killTree(web));
-  web.on('exit', (code) => stopAll(code ?? 0));
-  await waitFor(origin, { timeoutMs: 180000 });
+  const env = {
+    ...backend.env,
+    EXPO_PUBLIC_TARVO_API_URL: process.env.EXPO_PUBLIC_TARVO_API_URL ?? service.url,
+    EXPO_PUBLIC_APP_WEB_ORIGIN: process.env.EXPO_PUBLIC_APP_WEB_ORIGIN ?? origin,
+  };
+  let url;
+  if (DEV) {
+    url = await startMetro(env);
+  } else {
+    // Fail on a taken port now, not after the export.
+    await claimPort(WEB_PORT);
+    console.log(`Building the web export into ${WEB_DIST} …`);
+    await exportWeb({ outDir: WEB_DIST, env, log: () => {} });
+    const hosting = await startHosting({
+      publicDir: WEB_DIST,
+      port: WEB_PORT,
+      projectId: backend.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    });
+    stops.push(hosting.stop);
+    watch('the Hosting emulator', hosting.child);
+    url = hosting.url;
+  }
   console.log(
-    `\n  Tarvo is running: open ${origin}\n  (Ctrl-C stops the app, the service and the emulators)\n`,
+    `\n  Tarvo is running${DEV ? ' (Metro, hot reload)' : ''}: open ${url}\n` +
+      '  (Ctrl-C stops the app, the service and the emulators)\n',
   );
 }
 
 main().catch(async (error) => {
-  console.error(error);
+  console.error(error?.message ?? error);
   await stopAll(1);
 });

@@ -3,7 +3,8 @@
 // Every step has a time limit; a step that exits non-zero, times out, finds no tests or throws
 // counts as failed whatever its own report says, and the summary is always printed.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { startE2eStack } from './e2e_stack.mjs';
 import { startLocalBackend } from './local_backend.mjs';
@@ -206,6 +207,39 @@ async function jest(env) {
   });
 }
 
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/** Metro bundles the native code paths: a failure here is a native build that cannot start. */
+async function nativeExport(platform) {
+  const label = `native: expo export ${platform}`;
+  const outDir = mkdtempSync(join(tmpdir(), `tarvo-${platform}-`));
+  try {
+    const outcome = await run(
+      label,
+      bin('expo'),
+      ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
+      { cwd: join(ROOT, 'app'), env: { EXPO_UNSTABLE_HEADLESS: '1', CI: '1' } },
+    );
+    const ok = outcome.code === 0 && !outcome.timedOut;
+    if (ok) {
+      const files = filesUnder(outDir).map((file) => ({ file, size: statSync(file).size }));
+      const bundles = files.filter(({ file }) => file.endsWith('.hbc') || file.endsWith('.js'));
+      const mb = (bytes) => (bytes / 1e6).toFixed(2);
+      const sum = (list) => list.reduce((n, f) => n + f.size, 0);
+      process.stdout.write(
+        `${label}: bundle ${mb(sum(bundles))} MB, everything ${mb(sum(files))} MB in ${files.length} files\n`,
+      );
+    }
+    record(label, ok ? 1 : 0, 0, { outcome });
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
 /** `started`: the settled start of the browser stack, `{ value }` or `{ error }` (already recorded). */
 async function e2e(started) {
   const stack = started.value;
@@ -237,6 +271,8 @@ async function main() {
   await check('lint: biome', bin('biome'), ['check', '.']);
   await Promise.all([
     check('typecheck: app', bin('tsc'), ['--noEmit', '-p', 'app']),
+    check('typecheck: app, web halves', bin('tsc'), ['--noEmit', '-p', 'app/tsconfig.web.json']),
+    check('typecheck: app, native halves', bin('tsc'), ['--noEmit', '-p', 'app/tsconfig.native.json']),
     check('typecheck: service', bin('tsc'), ['--noEmit', '-p', 'service']),
     check('typecheck: e2e and scripts', bin('tsc'), ['--noEmit', '-p', '.']),
   ]);
@@ -275,7 +311,10 @@ async function main() {
     jest(backend?.env ?? {}),
     nodeTests('service: node --test', join(ROOT, 'service/src'), join(ROOT, 'service')),
     nodeTests('app scripts: node --test', join(ROOT, 'app/scripts'), ROOT),
+    nodeTests('scripts: node --test', join(ROOT, 'scripts'), ROOT),
     check('native: expo prebuild', process.execPath, [join(ROOT, 'scripts/prebuild_check.mjs')]),
+    nativeExport('android'),
+    nativeExport('ios'),
   ]);
   await e2e(await stackStarted);
   await backend?.stop().catch(() => {});

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '../src/providers/query_client';
 import { RouterView } from '../src/router/navigator';
+import { paperSettings } from '../src/screens/widgets/svg_icon';
 import { SnackHost } from '../src/utils/snack';
 import { TarvoTheme } from '../src/utils/theme';
 import { TarvoThemeProvider } from '../src/utils/theme_context';
@@ -21,7 +22,7 @@ export function TestProviders({
   return (
     <QueryClientProvider client={client}>
       <SafeAreaProvider>
-        <PaperProvider theme={themeData.paper}>
+        <PaperProvider theme={themeData.paper} settings={paperSettings}>
           <TarvoThemeProvider theme={themeData}>
             <SnackHost>{children}</SnackHost>
           </TarvoThemeProvider>

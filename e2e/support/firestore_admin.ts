@@ -1,46 +1,17 @@
+import { firestoreRest, type PlainValue, type StoredDocument } from '../../scripts/emulator_rest.mjs';
 import type { E2eStack } from './stack';
 
 // The emulator lets the "owner" token past the security rules: tests use it to set up data.
-const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+const rest = (stack: E2eStack) => firestoreRest(stack.firestoreHost, stack.projectId);
 
-type FieldValue = string | number | boolean | null;
-
-function encode(value: FieldValue): object {
-  if (value === null) return { nullValue: null };
-  if (typeof value === 'string') return { stringValue: value };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+export async function setDocument(stack: E2eStack, path: string, fields: Record<string, PlainValue>) {
+  await rest(stack).setDocument(path, fields);
 }
 
-function documentsUrl(stack: E2eStack): string {
-  return `http://${stack.firestoreHost}/v1/projects/${stack.projectId}/databases/(default)/documents`;
-}
-
-export async function setDocument(stack: E2eStack, path: string, fields: Record<string, FieldValue>) {
-  const body = { fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, encode(v)])) };
-  const response = await fetch(
-    `${documentsUrl(stack)}/${path.split('/').map(encodeURIComponent).join('/')}`,
-    {
-      method: 'PATCH',
-      headers: OWNER,
-      body: JSON.stringify(body),
-    },
-  );
-  if (!response.ok) throw new Error(`setDocument ${path}: ${response.status} ${await response.text()}`);
-}
-
-export interface ListedDocument {
-  name: string;
-  fields: Record<string, unknown>;
-}
+export type ListedDocument = StoredDocument;
 
 export async function listDocuments(stack: E2eStack, collection: string): Promise<ListedDocument[]> {
-  const response = await fetch(`${documentsUrl(stack)}/${encodeURIComponent(collection)}`, {
-    headers: OWNER,
-  });
-  if (!response.ok) throw new Error(`listDocuments ${collection}: ${response.status}`);
-  const json = (await response.json()) as { documents?: ListedDocument[] };
-  return json.documents ?? [];
+  return rest(stack).listDocuments(collection);
 }
 
 /** A REST value as plain JSON: numbers, strings, maps and arrays; timestamps as their text. */
@@ -62,13 +33,8 @@ export function decodeFields(fields: Record<string, unknown>): Record<string, un
 }
 
 export async function getDocument(stack: E2eStack, path: string): Promise<Record<string, unknown> | null> {
-  const response = await fetch(
-    `${documentsUrl(stack)}/${path.split('/').map(encodeURIComponent).join('/')}`,
-    {
-      headers: OWNER,
-    },
-  );
-  if (response.status === 404) return null;
-  if (!response.ok) throw new Error(`getDocument ${path}: ${response.status}`);
-  return decodeFields(((await response.json()) as ListedDocument).fields ?? {});
+  const fields = await rest(stack).readDocument(path);
+  return fields === undefined ? null : decodeFields(fields);
 }
+
+export { rest as firestoreAdmin };

@@ -4,12 +4,12 @@ import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-/** Folder of the web runtime used by @rive-app/react-canvas; RIVE_CANVAS_DIR points at another build to compare. */
+/** Folder of the web runtime used by @rive-app/react-canvas-lite; RIVE_CANVAS_DIR points at another build to compare. */
 export function riveCanvasDir(): string {
   const configured = process.env.RIVE_CANVAS_DIR;
   if (configured) return configured;
-  const fromReactCanvas = createRequire(require.resolve('@rive-app/react-canvas'));
-  return path.dirname(fromReactCanvas.resolve('@rive-app/canvas/package.json'));
+  const fromReactCanvas = createRequire(require.resolve('@rive-app/react-canvas-lite'));
+  return path.dirname(fromReactCanvas.resolve('@rive-app/canvas-lite/package.json'));
 }
 
 const page = `<!doctype html>

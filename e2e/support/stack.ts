@@ -10,6 +10,8 @@ export interface E2eStack {
   firestoreHost: string;
   authHost: string;
   projectId: string;
+  /** The web export the Hosting emulator serves. */
+  webDir: string;
 }
 
 let started: Promise<E2eStack> | undefined;
@@ -31,6 +33,7 @@ function fromEnv(env: NodeJS.ProcessEnv): E2eStack | undefined {
     firestoreHost: env.E2E_FIRESTORE_HOST ?? '',
     authHost: env.E2E_AUTH_HOST ?? '',
     projectId: env.E2E_PROJECT_ID ?? 'demo-tarvo',
+    webDir: env.E2E_WEB_DIR ?? '',
   };
 }
 

@@ -1,6 +1,5 @@
 import { createServer, type Server, connect as tcpConnect } from 'node:net';
 import { setLogLevel, waitForPendingWrites } from 'firebase/firestore';
-import * as developer from '../utils/developer';
 import {
   clearProject,
   createTestFire,
@@ -15,8 +14,9 @@ import {
   type TestFire,
   valuesOf,
   type WireFields,
-} from './emulator_test_support';
-import { positionMap, sampleTarvo, sampleTrip } from './sample_trip';
+} from '../../jest/emulator_support';
+import { positionMap, sampleTarvo, sampleTrip } from '../../jest/sample_trip';
+import * as developer from '../utils/developer';
 
 // Each test file has a project of its own in the shared emulators.
 const PROJECT = 'demo-tarvo-fire';

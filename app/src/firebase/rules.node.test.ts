@@ -13,8 +13,7 @@ import {
   Timestamp,
   updateDoc,
 } from 'firebase/firestore';
-import { Tarvo } from '../models/tarvo';
-import { asDouble, REQUEST_TIME, type RestClient, restClient } from './emulator_rest_client';
+import { asDouble, REQUEST_TIME, type RestClient, restClient } from '../../jest/emulator_rest_client';
 import {
   clearProject,
   createTestFire,
@@ -22,8 +21,9 @@ import {
   putDocument,
   readDocument,
   type TestFire,
-} from './emulator_test_support';
-import { positionMap, sampleTarvo, sampleTrip } from './sample_trip';
+} from '../../jest/emulator_support';
+import { positionMap, sampleTarvo, sampleTrip } from '../../jest/sample_trip';
+import { Tarvo } from '../models/tarvo';
 
 const PROJECT = 'demo-tarvo-rules';
 const COUNTER = 'Travelling or Testing';

@@ -1,8 +1,9 @@
 /**
  * @jest-environment ./jest/time_zone_environment.js
  */
+
+import { sampleTarvo, sampleTrip } from '../../jest/sample_trip';
 import { TarvoSide } from '../models/tarvo_side';
-import { sampleTarvo, sampleTrip } from './sample_trip';
 import { buildTripRecord } from './trip_record';
 
 declare function setDeviceTimeZone(zone: string): void;

@@ -1,10 +1,4 @@
-import type { ReactNode } from 'react';
-
-export interface PageTransitionProps {
-  /** True for a page pushed over another; the first page of a stack just appears. */
-  pushed: boolean;
-  children: ReactNode;
-}
+import type { PageTransitionProps } from './page_transition_props';
 
 // The native stack slides pages itself.
 export function PageTransition({ children }: PageTransitionProps) {

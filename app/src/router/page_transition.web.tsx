@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { PageTransitionProps } from './page_transition';
+import type { PageTransitionProps } from './page_transition_props';
 
 // The native stack does not animate on the web: pushed pages slide in from the right here,
 // with the curve of the iOS push. The frame clips the page while it is off to the side, so

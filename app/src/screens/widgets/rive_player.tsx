@@ -1,17 +1,29 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import Rive, { Alignment, Fit } from 'rive-react-native';
+import type { RivePlayerProps } from './rive_player_props';
 
-export type RiveFit = 'cover' | 'contain';
-
-export interface RivePlayerProps {
-  /** A bundled .riv file, as its import gives it. */
-  source: number;
-  /** 'cover' fills the box and crops, 'contain' shows all of the artboard. */
-  fit: RiveFit;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  testID?: string;
+/** Plays the file's default animation in its box. */
+export function RivePlayer({ source, fit, style, accessibilityLabel, testID }: RivePlayerProps) {
+  return (
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+    >
+      <Rive
+        source={source}
+        fit={fit === 'cover' ? Fit.Cover : Fit.Contain}
+        alignment={Alignment.Center}
+        autoplay
+        style={styles.fill}
+      />
+    </View>
+  );
 }
 
-// Metro picks rive_player.native.tsx or rive_player.web.tsx; this file gives the type checker
-// (and any other platform) the one interface both of them implement.
-export { RivePlayer } from './rive_player.native';
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});

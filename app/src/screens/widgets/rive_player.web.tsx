@@ -1,13 +1,15 @@
-import riveWasm from '@rive-app/canvas/rive.wasm';
-import riveFallbackWasm from '@rive-app/canvas/rive_fallback.wasm';
-import Rive, { Alignment, Fit, Layout, RuntimeLoader } from '@rive-app/react-canvas';
+import riveWasm from '@rive-app/canvas-lite/rive.wasm';
+import riveFallbackWasm from '@rive-app/canvas-lite/rive_fallback.wasm';
+import Rive, { Alignment, Fit, Layout, RuntimeLoader } from '@rive-app/react-canvas-lite';
 import { Asset } from 'expo-asset';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { RivePlayerProps } from './rive_player';
+import type { RivePlayerProps } from './rive_player_props';
 
-// The runtime fetches its wasm from a CDN unless told otherwise; the app serves its own copy
-// of the build that matches the runtime. This runs on import, before the first player exists.
+// The lite runtime (no text or layout, which our files do not use): its wasm is a third of the
+// full one's. It fetches the wasm from a CDN unless told otherwise; the app serves its own copy
+// of the build that matches the runtime, and the fallback build only when that one fails to
+// load. This runs on import, before the first player exists.
 RuntimeLoader.setWasmUrl(Asset.fromModule(riveWasm).uri);
 RuntimeLoader.setWasmFallbackUrl(Asset.fromModule(riveFallbackWasm).uri);
 

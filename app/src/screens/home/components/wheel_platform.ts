@@ -1,7 +1,9 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
 // Native wheels snap through ScrollView's snapToInterval and report rest through momentum events.
 
-export const scrollSnapStyle = {};
-export const itemSnapStyle = {};
+export const scrollSnapStyle: ViewStyle = {};
+export const itemSnapStyle: TextStyle = {};
 
 /** Whether the wheel has to find out by itself that scrolling stopped (no momentum events). */
 export const settlesOnScrollPause = false;

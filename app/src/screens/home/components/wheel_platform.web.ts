@@ -1,8 +1,11 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
 // Browsers have neither snapToInterval nor momentum events: CSS scroll snapping centres an item,
 // the wheel notices rest by itself, and the arrow keys step it.
 
-export const scrollSnapStyle = { scrollSnapType: 'y mandatory', overscrollBehavior: 'contain' };
-export const itemSnapStyle = { scrollSnapAlign: 'center' };
+// react-native-web passes these CSS properties through; React Native's style types lack them.
+export const scrollSnapStyle = { scrollSnapType: 'y mandatory', overscrollBehavior: 'contain' } as ViewStyle;
+export const itemSnapStyle = { scrollSnapAlign: 'center' } as TextStyle;
 
 export const settlesOnScrollPause = true;
 

@@ -1,6 +1,6 @@
-import { useId, useState } from 'react';
+import { type ComponentType, type ReactNode, useId, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, Line, Pattern, Rect } from 'react-native-svg';
+import Svg, { Line, Pattern, Rect, Defs as SvgDefs } from 'react-native-svg';
 import type { Tarvo } from '../../../models/tarvo';
 import { positionsOf } from '../../../models/tarvo_positions';
 import { fontFamily } from '../../../utils/font_family';
@@ -40,6 +40,9 @@ function fillOf(place: SunPlace, ids: string): string {
 function usePatternIds(): string {
   return `sun${useId().replace(/[^A-Za-z0-9]/g, '')}`;
 }
+// react-native-svg's web typings give Defs no children (the web build renders them all the same).
+const Defs = SvgDefs as unknown as ComponentType<{ children: ReactNode }>;
+
 const ORDER: SunPlace[] = ['left', 'right', 'ahead', 'behind', 'down'];
 
 function Patterns({ ids }: { ids: string }) {

@@ -1,13 +1,13 @@
 // A trip whose start is the device's position and whose end was searched for, and the
 // service's answer, for the tests of the trip record.
-import { Coords } from '../models/coords';
-import type { JsonObject } from '../models/json';
-import { PlaceFullInfo, SearchResult, SearchType } from '../models/search';
-import { Tarvo } from '../models/tarvo';
-import { TarvoPercentages } from '../models/tarvo_percentages';
-import { TarvoSide } from '../models/tarvo_side';
-import { TarvoTimes } from '../models/tarvo_times';
-import { Trip } from '../models/trip';
+import { Coords } from '../src/models/coords';
+import type { JsonObject } from '../src/models/json';
+import { PlaceFullInfo, SearchResult, SearchType } from '../src/models/search';
+import { Tarvo } from '../src/models/tarvo';
+import { TarvoPercentages } from '../src/models/tarvo_percentages';
+import { TarvoSide } from '../src/models/tarvo_side';
+import { TarvoTimes } from '../src/models/tarvo_times';
+import { Trip } from '../src/models/trip';
 
 // Reals carry fractions: the JS SDK stores whole numbers as integers.
 

@@ -1,6 +1,6 @@
 // Writes over the emulator's REST interface as a signed-in user, the way a hostile client would:
 // REST can send what the SDK never does, such as a whole number as a double or NaN in a count.
-import { firestoreHost } from './emulator_test_support';
+import { firestoreHost } from './emulator_support';
 
 /** A number sent as a double even when it is whole (the SDK sends whole numbers as integers). */
 export class AsDouble {

@@ -1,0 +1,54 @@
+// The web export, built and served the way it is deployed: `expo export` and the Firebase
+// Hosting emulator with firebase.json's `hosting` section (rewrites, headers, compression).
+import { resolve } from 'node:path';
+import { readFirebaseJson, startFirebaseEmulator, stopFirebaseEmulator } from './firebase_cli.mjs';
+import { claimPort, HOST, runToEnd } from './process_kit.mjs';
+import { ROOT } from './root.mjs';
+
+/** Where `npm start` exports to; firebase.json's `hosting.public`. */
+export const WEB_DIST = resolve(ROOT, readFirebaseJson().hosting.public);
+
+/** Exports the app for `platform` (web, android, ios) with the given build-time settings. */
+export async function exportApp({ platform = 'web', outDir, env = {}, log }) {
+  await runToEnd(
+    `${platform} export`,
+    resolve(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    {
+      cwd: resolve(ROOT, 'app'),
+      env: { ...env, EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
+      log,
+      prefix: `[export ${platform}]`,
+    },
+  );
+  return outDir;
+}
+
+export const exportWeb = (options) => exportApp({ ...options, platform: 'web' });
+
+/**
+ * Serves `publicDir` with the Hosting emulator on `port` (0: a free one). The page's URL
+ * uses "localhost", the origin the service lets through by default.
+ */
+export async function startHosting({ publicDir = WEB_DIST, port = 0, projectId = 'demo-tarvo', log }) {
+  const claimed = await claimPort(port);
+  const base = readFirebaseJson();
+  const child = await startFirebaseEmulator({
+    name: 'Hosting emulator',
+    only: 'hosting',
+    projectId,
+    config: {
+      hosting: { ...base.hosting, public: resolve(publicDir) },
+      emulators: { hosting: { host: HOST, port: claimed } },
+    },
+    readyUrl: `http://${HOST}:${claimed}/`,
+    accept: (body) => body.includes('<div id="root"'),
+    log,
+  });
+  return {
+    url: `http://localhost:${claimed}`,
+    port: claimed,
+    child,
+    stop: () => stopFirebaseEmulator(child),
+  };
+}

@@ -1,0 +1,160 @@
+// Ports and child processes for the scripts and the tests: claim a port, spawn a detached
+// child in its own process group, wait until it (and not some other process) answers, stop
+// it with everything it started, and hear about it when it dies on its own.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+export const HOST = '127.0.0.1';
+const STOP_GRACE_MS = 5000;
+
+/**
+ * Port 0 gives a free port; any other is checked, so that a taken one fails here with its
+ * number rather than later, when some other process answers in the child's place.
+ */
+export function claimPort(port = 0, host = HOST) {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', (error) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`port ${port} on ${host} is already in use (is another stack running?)`)
+          : error,
+      ),
+    );
+    server.listen(port, host, () => {
+      const { port: claimed } = server.address();
+      server.close(() => resolvePort(claimed));
+    });
+  });
+}
+
+export const freePort = (host = HOST) => claimPort(0, host);
+
+export function exited(child) {
+  return child.exitCode !== null || child.signalCode !== null || child.spawnError !== undefined;
+}
+
+/**
+ * Spawns `command` detached. The child gets `describe()` (its command and the tail of its
+ * output), `ended` (resolves with how it ended) and `sawLine(pattern)` (whether its own
+ * output has shown a line that matches).
+ */
+export function spawnChild(name, command, args, { cwd, env = {}, log, prefix = `[${name}]` } = {}) {
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let tail = '';
+  const lines = [];
+  const forward = (stream) => {
+    let partial = '';
+    stream.on('data', (chunk) => {
+      tail = (tail + chunk).slice(-4000);
+      partial += chunk;
+      const complete = partial.split('\n');
+      partial = complete.pop() ?? '';
+      for (const line of complete) {
+        if (lines.length < 2000) lines.push(line);
+        log?.(`${prefix} ${line}`);
+      }
+    });
+  };
+  forward(child.stdout);
+  forward(child.stderr);
+  child.spawnError = undefined;
+  child.stopping = false;
+  child.ended = new Promise((resolveEnd) => {
+    child.once('error', (error) => {
+      child.spawnError = error;
+      resolveEnd({ code: null, signal: null, error });
+    });
+    child.once('exit', (code, signal) => resolveEnd({ code, signal }));
+  });
+  child.describe = () => `${name} (${command} ${args.join(' ')})\n${tail}`;
+  child.sawLine = (pattern) => lines.some((line) => pattern.test(line));
+  return child;
+}
+
+/**
+ * Waits until `url` answers with a 2xx whose body `accept` takes and, when `line` is given,
+ * the child itself has printed a matching line. Fails as soon as the child is gone: an answer
+ * from a process that is not ours must never count as our child being up.
+ */
+export async function waitUntilReady(
+  child,
+  { url, accept = () => true, line, timeoutMs = 90000, intervalMs = 200 },
+) {
+  const deadline = Date.now() + timeoutMs;
+  let last = '';
+  while (Date.now() < deadline) {
+    if (exited(child)) throw new Error(`stopped before it answered: ${child.describe()}`);
+    try {
+      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      const body = await response.text();
+      if (response.ok && accept(body) && (!line || child.sawLine(line))) {
+        // One more look: a child that failed to bind may be on its way out right now.
+        await new Promise((r) => setTimeout(r, 50));
+        if (exited(child)) throw new Error(`stopped before it answered: ${child.describe()}`);
+        return;
+      }
+      last = `answered ${response.status}`;
+    } catch (error) {
+      if (exited(child)) throw new Error(`stopped before it answered: ${child.describe()}`);
+      last = error.message;
+    }
+    await new Promise((r) => setTimeout(r, intervalMs));
+  }
+  throw new Error(`did not answer on ${url} within ${timeoutMs} ms (${last}): ${child.describe()}`);
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+/** SIGTERM to the child's process group, without waiting: for exit and signal handlers. */
+export function terminateChild(child) {
+  child.stopping = true;
+  if (!exited(child)) signalGroup(child, 'SIGTERM');
+}
+
+/** Stops the child's whole process group: SIGTERM, then SIGKILL after a grace period. */
+export async function stopChild(child) {
+  if (!child) return;
+  child.stopping = true;
+  if (exited(child)) return;
+  const force = setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_GRACE_MS);
+  signalGroup(child, 'SIGTERM');
+  await child.ended;
+  clearTimeout(force);
+}
+
+/** Calls `onDeath` when the child ends without having been asked to stop. */
+export function onUnexpectedExit(child, onDeath) {
+  child.ended.then((how) => {
+    if (!child.stopping) onDeath(how, child);
+  });
+}
+
+/** For a process that runs the kit: SIGTERM to every group still up when it exits. */
+export function killOnExit(children) {
+  const terminate = () => {
+    for (const child of children) terminateChild(child);
+  };
+  process.on('exit', terminate);
+  return () => process.removeListener('exit', terminate);
+}
+
+/** Runs a command to its end, its output forwarded to `log`; rejects on a non-zero exit. */
+export function runToEnd(name, command, args, options = {}) {
+  const child = spawnChild(name, command, args, options);
+  return child.ended.then(({ code, signal, error }) => {
+    if (code === 0) return;
+    throw new Error(`${name} failed (${error?.message ?? signal ?? `exit ${code}`}): ${child.describe()}`);
+  });
+}

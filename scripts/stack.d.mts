@@ -1,0 +1,10 @@
+// Types of stack.mjs for the TypeScript tests.
+import type { KitChild } from './process_kit.mjs';
+
+export const ROOT: string;
+export function startService(options?: {
+  port?: number;
+  corsOrigins?: string[];
+  dbPath?: string;
+  log?: (line: string) => void;
+}): Promise<{ url: string; child: KitChild; stop: () => Promise<void> }>;
