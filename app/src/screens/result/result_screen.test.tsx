@@ -101,7 +101,7 @@ describe('result screen and its cached lookup', () => {
     expect(await screen.findByText('Sorry!\nAn error occured :(')).toBeTruthy();
     const [entry] = logged('Wait? Error?');
     expect(entry?.[1]).toEqual(new Error('Error fetching Tarvo data'));
-    expect((entry?.[1] as Error).stack).toContain('Error fetching Tarvo data');
+    expect(String((entry?.[1] as Error | undefined)?.stack)).toContain('Error fetching Tarvo data');
     screen.unmount();
 
     showResults([tripAt(DEPARTURE)], client);
