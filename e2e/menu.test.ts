@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { expectNoSeriousAxe } from './support/axe';
+import { expectDrawnIn } from './support/fonts';
 import { artifactPath, browserSession, PHONE } from './support/session';
 
 // The menu and its information pages in Chromium, against the real stack.
@@ -74,11 +76,13 @@ describe('menu pages in Chromium', () => {
       assert.equal(await entry(page, 'Home - Find Tarvo').count(), 1);
       await box(page, 'menu-frame');
       await page.screenshot({ path: artifactPath(`screens/menu-${suffix}.png`) });
+      await expectNoSeriousAxe(page, `${suffix}/menu`);
       for (const target of PAGES) {
         await entry(page, target.entry).click();
         await page.waitForURL((url) => url.pathname === target.path);
         await box(page, target.frame);
         await page.screenshot({ path: artifactPath(`screens/${target.shot}-${suffix}.png`) });
+        await expectNoSeriousAxe(page, `${suffix}/${target.shot}`);
         await backButton(page).click();
         await page.waitForURL(/\/menu$/);
         await visible(page, 'menu-frame').waitFor();
@@ -125,6 +129,7 @@ describe('menu pages in Chromium', () => {
     await entry(page, 'About the App').click();
     const body = visible(page, 'about-body').first();
     await body.waitFor();
+    await expectDrawnIn(body, 'RobotoMono');
     await page.waitForTimeout(500);
     await body.click({ clickCount: 3, position: { x: 40, y: 30 } });
     const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');

@@ -9,7 +9,9 @@ import {
   stripSegments,
 } from '../app/src/screens/result/widgets/journey_strip_model';
 import { journeyDetails, journeyDetailsText } from '../app/src/screens/result/widgets/perfect_side_texts';
+import { expectNoSeriousAxe } from './support/axe';
 import { decodeFields, getDocument, listDocuments } from './support/firestore_admin';
+import { expectDrawnIn } from './support/fonts';
 import { readReports } from './support/report_store';
 import { artifactPath, browserSession, PHONE } from './support/session';
 import { choosePlace } from './support/trip_steps';
@@ -142,6 +144,7 @@ for (const size of SIZES) {
       await page.waitForURL(/\/result$/);
       await page.getByText('Finding the TARVO').waitFor();
       await page.screenshot({ path: shot('loading') });
+      await expectNoSeriousAxe(page, `${size.name}/result-loading`);
       release();
 
       await page.getByText('Perfect Side').waitFor();
@@ -152,6 +155,9 @@ for (const size of SIZES) {
       assert.equal(await paragraph(page).textContent(), journeyDetailsText(journeyDetails(answer)));
       await page.getByText('Best choice is RIGHT side.').waitFor();
       await page.screenshot({ path: shot('day'), fullPage: true });
+      await expectNoSeriousAxe(page, `${size.name}/result-day`);
+      await expectDrawnIn(paragraph(page), 'OpenSans');
+      await expectDrawnIn(page.getByText('Best choice is RIGHT side.'), 'KronaOne');
 
       // The trip record, with exactly its fields, under the signed-in user.
       const record = await until(
@@ -209,6 +215,7 @@ for (const size of SIZES) {
       await night.page.getByText("You're travelling at Night!").waitFor();
       assert.equal(await paragraph(night.page).textContent(), "The sun's off duty for now. Safe travels! 🌛");
       await night.page.screenshot({ path: shot('night'), fullPage: true });
+      await expectNoSeriousAxe(night.page, `${size.name}/result-night`);
 
       const middle = await openAt(size.options, MIDDLE);
       await planTrip(middle.page, BERLIN, LEIPZIG);
@@ -234,6 +241,7 @@ for (const size of SIZES) {
       assert.deepEqual(await page.getByTestId('side-change').allTextContents(), expected);
       await page.getByTestId('journey-strip').scrollIntoViewIfNeeded();
       await page.screenshot({ path: shot('along-the-way') });
+      await expectNoSeriousAxe(page, `${size.name}/result-along-the-way`);
     });
 
     test('the service unreachable: the error view, and "Try Again" keeps the form', async (t) => {
@@ -244,6 +252,7 @@ for (const size of SIZES) {
       await find(page);
       await page.getByText('Sorry!').waitFor();
       await page.screenshot({ path: shot('error') });
+      await expectNoSeriousAxe(page, `${size.name}/result-error`);
       await page.getByRole('button', { name: 'Try Again' }).click();
       await page.waitForURL((url) => url.pathname === '/');
       assert.equal(await fieldValue(page, 'Starting'), 'Berlin');
@@ -262,6 +271,7 @@ for (const size of SIZES) {
       await find(page);
       await page.getByText('Just Curious...').waitFor();
       await page.screenshot({ path: shot('prompt') });
+      await expectNoSeriousAxe(page, `${size.name}/result-prompt`);
       await until('the counter', counter, (show) => show === before + 1);
 
       await page.getByText("I'm traveling!").click();

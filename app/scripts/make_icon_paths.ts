@@ -21,6 +21,8 @@ export const ICONS = [
   'information-outline',
   'map-marker',
   'sync',
+  'weather-sunny',
+  'white-balance-sunny',
 ] as const;
 
 /** "clock-outline" -> "mdiClockOutline", as @mdi/js names its exports. */

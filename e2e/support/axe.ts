@@ -13,7 +13,18 @@ export const DESIGN_COLOUR_PAIRS: readonly { foreground: string; background: str
   {
     foreground: '#ffffff',
     background: '#9e9e9e',
-    where: 'white labels on the theme\'s grey secondary colour ("Find the TARVO!" while a place is missing)',
+    where:
+      'white labels on the theme\'s grey secondary colour ("Find the TARVO!" while a place is missing, "Try Again")',
+  },
+  {
+    foreground: '#9e9e9e',
+    background: '#ffffff',
+    where: "the feedback form's plain grey texts (its hint and the rating text)",
+  },
+  {
+    foreground: '#f44336',
+    background: '#ffffff',
+    where: "the red highlighted runs of the result's paragraph (its sunlight time and side)",
   },
 ];
 

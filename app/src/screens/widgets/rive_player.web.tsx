@@ -4,7 +4,7 @@ import Rive, { Alignment, Fit, Layout, RuntimeLoader } from '@rive-app/react-can
 import { Asset } from 'expo-asset';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { RivePlayerProps } from './rive_player_props';
+import { type RivePlayerProps, riveA11y } from './rive_player_props';
 
 // The lite runtime (no text or layout, which our files do not use): its wasm is a third of the
 // full one's. It fetches the wasm from a CDN unless told otherwise; the app serves its own copy
@@ -21,13 +21,7 @@ export function RivePlayer({ source, fit, style, accessibilityLabel, testID }: R
     [fit],
   );
   return (
-    <View
-      style={[styles.box, style]}
-      testID={testID}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-    >
+    <View style={[styles.box, style]} testID={testID} {...riveA11y(accessibilityLabel)}>
       <Rive src={src} layout={layout} />
     </View>
   );

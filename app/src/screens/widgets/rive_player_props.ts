@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 export type RiveFit = 'cover' | 'contain';
 
@@ -8,6 +8,19 @@ export interface RivePlayerProps {
   /** 'cover' fills the box and crops, 'contain' shows all of the artboard. */
   fit: RiveFit;
   style?: StyleProp<ViewStyle>;
+  /** Names the animation as an image; without it the animation is decoration, hidden from screen readers. */
   accessibilityLabel?: string;
   testID?: string;
+}
+
+/** What screen readers learn of the player's box. */
+export function riveA11y(label: string | undefined): ViewProps {
+  if (label === undefined) {
+    return {
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+      'aria-hidden': true,
+    };
+  }
+  return { accessible: true, accessibilityRole: 'image', accessibilityLabel: label };
 }

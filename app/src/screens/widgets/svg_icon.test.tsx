@@ -21,9 +21,13 @@ describe('SvgIcon', () => {
     const used = new Set<string>();
     for (const file of sources(srcDir)) {
       const text = readFileSync(file, 'utf8');
-      // As a prop (icon="close") or in a table of rows (icon: 'home-outline').
+      // As a prop (icon="close"), in a table of rows (icon: 'home-outline') or chosen in an
+      // expression (icon={on ? 'a' : 'b'}).
       for (const match of text.matchAll(/\b(?:icon|source)(?:="|: ')([a-z-]+)["']/g))
         used.add(match[1] as string);
+      for (const expression of text.matchAll(/\b(?:icon|source)=\{([^}]*)\}/g)) {
+        for (const name of (expression[1] as string).matchAll(/'([a-z-]+)'/g)) used.add(name[1] as string);
+      }
     }
     expect(used.size).toBeGreaterThan(0);
     expect([...used].filter((name) => iconPaths[name] === undefined)).toEqual([]);

@@ -17,6 +17,9 @@ export function TarvoFrame({ child, testID = 'tarvo-frame' }: TarvoFrameProps) {
       style={styles.scroll}
       contentContainerStyle={styles.centre}
       keyboardShouldPersistTaps="handled"
+      // A page of text has no control to tab to: the scroller itself takes the focus, so that
+      // the keyboard can scroll it.
+      focusable
     >
       <View testID={testID} style={styles.box}>
         {child}
