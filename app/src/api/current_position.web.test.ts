@@ -14,34 +14,25 @@ afterAll(() => {
 });
 beforeEach(() => getCurrentPosition.mockReset());
 
+const MUNICH_FIX = {
+  coords: {
+    latitude: 48.14,
+    longitude: 11.58,
+    altitude: null,
+    accuracy: 20,
+    altitudeAccuracy: null,
+    heading: null,
+    speed: 30.5,
+  },
+  timestamp: 1_717_216_200_123,
+};
+
 describe('currentPosition on the web', () => {
   test('asks for a fix a few seconds old at most, and reads it', async () => {
     getCurrentPosition.mockImplementation((success: PositionCallback) =>
-      success({
-        coords: {
-          latitude: 48.14,
-          longitude: 11.58,
-          altitude: null,
-          accuracy: 20,
-          altitudeAccuracy: null,
-          heading: null,
-          speed: 30.5,
-        },
-        timestamp: 1_717_216_200_123,
-      } as GeolocationPosition),
+      success(MUNICH_FIX as GeolocationPosition),
     );
-    await expect(currentPosition()).resolves.toEqual({
-      coords: {
-        latitude: 48.14,
-        longitude: 11.58,
-        altitude: null,
-        accuracy: 20,
-        altitudeAccuracy: null,
-        heading: null,
-        speed: 30.5,
-      },
-      timestamp: 1_717_216_200_123,
-    });
+    await expect(currentPosition()).resolves.toEqual(MUNICH_FIX);
     const options = getCurrentPosition.mock.calls[0]?.[2] as PositionOptions;
     expect(options.maximumAge).toBe(FRESH_POSITION_MS);
     expect(FRESH_POSITION_MS).toBeLessThanOrEqual(5000);

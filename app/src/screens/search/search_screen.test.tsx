@@ -86,6 +86,23 @@ afterEach(() => {
   log.mockRestore();
 });
 
+/** What the device's position becomes: "Your Location" at a fixed point. */
+function hereResult(type: SearchType, searchStart: Date): SearchResult {
+  return new SearchResult({
+    type,
+    place: new PlaceFullInfo({
+      placeId: 'current-location',
+      title: 'Your Location',
+      address: "User's current location",
+      coords: new Coords(12.5, 77.0),
+    }),
+    searchText: '[Current Location]',
+    searchStart,
+    searchEnd: new Date(),
+    isCurrentLocation: true,
+  });
+}
+
 describe('SearchScreen lookups', () => {
   test('opens focused on the start view, with no request', async () => {
     const focused = jest.spyOn(focus, 'focusField');
@@ -379,19 +396,7 @@ describe('SearchScreen on the router', () => {
   test('a position closes with its result, and the message stays on view', async () => {
     const { closed } = await open();
     const start = mockGetSearchResult.mock.calls.length;
-    const result = new SearchResult({
-      type: SearchType.from,
-      place: new PlaceFullInfo({
-        placeId: 'current-location',
-        title: 'Your Location',
-        address: "User's current location",
-        coords: new Coords(12.5, 77.0),
-      }),
-      searchText: '[Current Location]',
-      searchStart: new Date(),
-      searchEnd: new Date(),
-      isCurrentLocation: true,
-    });
+    const result = hereResult(SearchType.from, new Date());
     mockGetSearchResult.mockResolvedValue(result);
     fireEvent.press(screen.getByText('Use my current location'));
     await settle();
@@ -450,21 +455,8 @@ describe('SearchScreen on the router', () => {
 
   test('with nobody waiting, the current location leads home with it, and says so', async () => {
     await openAlone();
-    mockGetSearchResult.mockImplementation(
-      async (searchType, searchStart) =>
-        new SearchResult({
-          type: searchType,
-          place: new PlaceFullInfo({
-            placeId: 'current-location',
-            title: 'Your Location',
-            address: "User's current location",
-            coords: new Coords(12.5, 77.0),
-          }),
-          searchText: '[Current Location]',
-          searchStart,
-          searchEnd: new Date(),
-          isCurrentLocation: true,
-        }),
+    mockGetSearchResult.mockImplementation(async (searchType, searchStart) =>
+      hereResult(searchType, searchStart),
     );
     fireEvent.press(screen.getByText('Use my current location'));
     await settle();
