@@ -1,8 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { computeTrip, type PerSide, type TripResult } from '../trip/compute_trip.ts';
-import type { TripPosition } from '../trip/trip_samples.ts';
+import { LIT_SIDE_TEXT } from '../trip/lit_side.ts';
+import type { TripPositions } from '../trip/trip_positions.ts';
 import type { LatLng } from '../trip/vector.ts';
-import { fixedText, realText } from './json_text.ts';
+import {
+  AsciiOutput,
+  asciiConstant,
+  putConstant,
+  putFiveDecimals,
+  putInteger,
+  putText,
+  putTwoDecimals,
+} from './ascii_json_writer.ts';
+import { realText } from './json_text.ts';
 import { JSON_TYPE } from './send_json.ts';
 import { parseTripRequest, type TripRequest } from './trip_request.ts';
 
@@ -17,26 +27,56 @@ function perSideText(values: PerSide): string {
   return `{"left":${values.left},"right":${values.right},"middle":${values.middle}}`;
 }
 
+// The fixed texts between the numbers of the positions, each written whole.
+const FIRST_TIME = asciiConstant(',"positions":[{"time":');
+const LAT = asciiConstant(',"lat":');
+const LNG = asciiConstant(',"lng":');
+const HEADING = asciiConstant(',"heading":');
+const NO_HEADING = asciiConstant(',"heading":null');
+const SUN_AZIMUTH = asciiConstant(',"sun_azimuth":');
+const SUN_ALTITUDE = asciiConstant(',"sun_altitude":');
+const LIT_SIDE_NEXT_TIME = LIT_SIDE_TEXT.map((side) => asciiConstant(`,"lit_side":"${side}"},{"time":`));
+const LIT_SIDE_END = LIT_SIDE_TEXT.map((side) => asciiConstant(`,"lit_side":"${side}"}]}`));
+// A position takes at most 135 bytes (11-character time, coordinates of 10, angles of 6).
+const POSITION_BYTES = 160;
+
 // Coordinates to 5 decimals (about a metre), angles to 2.
-function positionsText(positions: readonly TripPosition[]): string {
-  const items = positions.map(
-    (p) =>
-      `{"time":${p.time},"lat":${fixedText(p.lat, 5)},"lng":${fixedText(p.lng, 5)},` +
-      `"heading":${p.heading === null ? 'null' : fixedText(p.heading, 2)},` +
-      `"sun_azimuth":${fixedText(p.sunAzimuth, 2)},"sun_altitude":${fixedText(p.sunAltitude, 2)},` +
-      `"lit_side":"${p.litSide}"}`,
-  );
-  return `[${items.join(',')}]`;
+function putPositions(out: AsciiOutput, from: number, positions: TripPositions): number {
+  if (positions.length === 0) return putText(out, from, ',"positions":[]}');
+  let at = putConstant(out, from, FIRST_TIME);
+  const last = positions.length - 1;
+  for (let i = 0; i <= last; i++) {
+    at = putInteger(out, at, positions.time(i));
+    at = putFiveDecimals(out, putConstant(out, at, LAT), positions.lat(i));
+    at = putFiveDecimals(out, putConstant(out, at, LNG), positions.lng(i));
+    const heading = positions.heading(i);
+    at =
+      heading === null
+        ? putConstant(out, at, NO_HEADING)
+        : putTwoDecimals(out, putConstant(out, at, HEADING), heading);
+    at = putTwoDecimals(out, putConstant(out, at, SUN_AZIMUTH), positions.sunAzimuth(i));
+    at = putTwoDecimals(out, putConstant(out, at, SUN_ALTITUDE), positions.sunAltitude(i));
+    at = putConstant(out, at, (i < last ? LIT_SIDE_NEXT_TIME : LIT_SIDE_END)[positions.litSide(i)]);
+  }
+  return at;
 }
 
-export function tarvoAnswerText(trip: TripRequest, result: TripResult): string {
+function headText(trip: TripRequest, result: TripResult): string {
   return (
     `{"status":true,"side":"${result.side}","time":${perSideText(result.time)},` +
     `"from":${coordsText(trip.from)},"to":${coordsText(trip.to)},` +
     `"date":${trip.date},"offset":${trip.offset},"duration":${result.durationS},"distance":${result.distanceM},` +
-    `"is_night":${result.isNight},"percentages":${perSideText(result.percentages)}` +
-    `${result.positions === undefined ? '' : `,"positions":${positionsText(result.positions)}`}}`
+    `"is_night":${result.isNight},"percentages":${perSideText(result.percentages)}`
   );
+}
+
+/** The answer's JSON, ASCII throughout. */
+export function tarvoAnswerBytes(trip: TripRequest, result: TripResult): Buffer {
+  const head = headText(trip, result);
+  const { positions } = result;
+  const out = new AsciiOutput(head.length + 16 + (positions?.length ?? 0) * POSITION_BYTES);
+  const at = putText(out, out.start, head);
+  return out.finish(positions === undefined ? putText(out, at, '}') : putPositions(out, at, positions));
 }
 
 export function registerTarvoRoute(app: FastifyInstance): void {
@@ -48,6 +88,6 @@ export function registerTarvoRoute(app: FastifyInstance): void {
       departureS: trip.date,
       includePositions: trip.includePositions,
     });
-    return reply.code(200).type(JSON_TYPE).send(tarvoAnswerText(trip, result));
+    return reply.code(200).type(JSON_TYPE).send(tarvoAnswerBytes(trip, result));
   });
 }

@@ -98,7 +98,7 @@ describe('computeTrip on trips one can check by hand', () => {
     assert.deepEqual(day.time, { left: 0, right: 0, middle: 0 });
     assert.deepEqual(day.percentages, { left: 0, right: 0, middle: 0 });
     assert.equal(day.positions?.length, 1);
-    assert.equal(day.positions?.[0].heading, null);
+    assert.equal(day.positions?.heading(0), null);
 
     const night = computeTrip(trip([10, 20], [10, 20], '2025-06-21T23:00:00Z'));
     assert.equal(night.side, 'night');
@@ -115,7 +115,7 @@ describe('computeTrip on trips one can check by hand', () => {
       for (const value of [...Object.values(result.time), ...Object.values(result.percentages)]) {
         assert.ok(Number.isInteger(value) && value >= 0);
       }
-      for (const p of result.positions ?? []) {
+      for (const p of result.positions?.toArray() ?? []) {
         assert.ok([p.lat, p.lng, p.heading, p.sunAzimuth, p.sunAltitude].every((v) => Number.isFinite(v)));
       }
       assert.ok(Number.isInteger(result.durationS) && result.durationS > 0);
@@ -126,7 +126,7 @@ describe('computeTrip on trips one can check by hand', () => {
   it('positions run from departure at the start to arrival at the end, at most a few hundred', () => {
     const query = trip([50, 0], [50.5, 0], '2025-06-21T07:00:00Z', true);
     const short = computeTrip(query);
-    const positions = short.positions ?? [];
+    const positions = short.positions?.toArray() ?? [];
     assert.equal(positions[0].time, query.departureS);
     assert.ok(Math.abs(positions[0].lat - 50) < 1e-9 && Math.abs(positions[0].lng) < 1e-9);
     const last = positions[positions.length - 1];

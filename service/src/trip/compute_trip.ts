@@ -2,7 +2,8 @@ import { AVERAGE_SPEED_M_PER_S, DETOUR_FACTOR, SIDE_TOLERANCE } from './constant
 import { greatCircleLengthM, greatCirclePath } from './great_circle.ts';
 import { integrateSides } from './side_integration.ts';
 import { sunTrack } from './sun_track.ts';
-import { sampleAt, samplePositions, type TripGeometry, type TripPosition } from './trip_samples.ts';
+import type { TripPositions } from './trip_positions.ts';
+import { sampleAt, samplePositions, type TripGeometry } from './trip_samples.ts';
 import type { LatLng } from './vector.ts';
 import { wholeParts } from './whole_parts.ts';
 
@@ -32,7 +33,7 @@ export interface TripResult {
   readonly durationS: number;
   readonly distanceM: number;
   readonly isNight: boolean;
-  readonly positions?: readonly TripPosition[];
+  readonly positions?: TripPositions;
 }
 
 const ZERO: PerSide = { left: 0, right: 0, middle: 0 };
