@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GazetteerState } from './gazetteer.ts';
@@ -56,8 +56,8 @@ function textBlock(texts: readonly string[]): Buffer {
   return utf8Of(texts.join(SEPARATOR));
 }
 
-/** The file's bytes for a gazetteer's state. */
-export function encodePreparedIndex(stamp: Buffer, state: GazetteerState): Buffer {
+/** The file's bytes for a gazetteer's state, in pieces: most are views of the state's arrays. */
+function preparedIndexChunks(stamp: Buffer, state: GazetteerState): Buffer[] {
   if (stamp.length !== STAMP_BYTES) throw new Error(`a stamp is ${STAMP_BYTES} bytes`);
   // Equal secondary texts are one string in the state: a table and an index per place.
   const tableIndex = new Map<string, number>();
@@ -86,11 +86,12 @@ export function encodePreparedIndex(stamp: Buffer, state: GazetteerState): Buffe
     headFilters: Buffer.concat(state.headFilters.map(bytesOf)),
   };
   const parts = SECTIONS.map((name) => sections[name]);
-  const body = Buffer.alloc(parts.reduce((sum, part) => sum + padded(part.length), 0));
-  let at = 0;
+  const bodyHash = createHash('sha256');
+  const chunks: Buffer[] = [];
   for (const part of parts) {
-    part.copy(body, at);
-    at += padded(part.length);
+    const padding = Buffer.alloc(padded(part.length) - part.length);
+    bodyHash.update(part).update(padding);
+    chunks.push(part, padding);
   }
   const header = Buffer.alloc(HEADER_BYTES);
   MAGIC.copy(header, 0);
@@ -99,9 +100,14 @@ export function encodePreparedIndex(stamp: Buffer, state: GazetteerState): Buffe
   pos = header.writeUInt32LE(SECTIONS.length, pos);
   pos = header.writeUInt32LE(state.headFilters.length, pos);
   pos += stamp.copy(header, pos);
-  pos += createHash('sha256').update(body).digest().copy(header, pos);
+  pos += bodyHash.digest().copy(header, pos);
   for (const part of parts) pos = header.writeUInt32LE(part.length, pos);
-  return Buffer.concat([header, body]);
+  return [header, ...chunks];
+}
+
+/** The file's bytes for a gazetteer's state. */
+export function encodePreparedIndex(stamp: Buffer, state: GazetteerState): Buffer {
+  return Buffer.concat(preparedIndexChunks(stamp, state));
 }
 
 /** A copy, so that the file's buffer is not kept alive by the state. */
@@ -225,9 +231,17 @@ export function readPreparedIndex(path: string, stamp: Buffer): GazetteerState |
 export function writePreparedIndex(path: string, stamp: Buffer, state: GazetteerState): boolean {
   const temporary = `${path}.${process.pid}.tmp`;
   try {
-    const bytes = encodePreparedIndex(stamp, state);
+    // Written piece by piece: one buffer of the whole file would add its 14 MB to the RSS.
+    const chunks = preparedIndexChunks(stamp, state);
     mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(temporary, bytes);
+    const fd = openSync(temporary, 'w');
+    try {
+      for (const chunk of chunks) {
+        for (let done = 0; done < chunk.length; ) done += writeSync(fd, chunk, done);
+      }
+    } finally {
+      closeSync(fd);
+    }
     renameSync(temporary, path);
     return true;
   } catch {
