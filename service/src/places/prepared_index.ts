@@ -10,8 +10,8 @@ export const PREPARED_INDEX_PATH = fileURLToPath(new URL('../../data/places_inde
 
 /**
  * Layout: magic, format version, section count, filter count, the stamp, a hash of the body, each
- * section's length; then the sections, each padded to 8 bytes. Numbers little-endian (the stamp names the
- * byte order, see prepared_index_stamp.ts). Texts are NUL-joined blocks, decoded in one go each.
+ * section's length; then the sections, each padded to 8 bytes. Numbers in the machine's byte
+ * order, which the stamp names. Texts are NUL-joined blocks, decoded in one go each.
  */
 const MAGIC = Buffer.from('TVPLACES', 'latin1');
 export const PREPARED_INDEX_FORMAT = 1;
@@ -168,8 +168,10 @@ export function decodePreparedIndex(bytes: Buffer, stamp: Buffer): GazetteerStat
       if (!(index >= 0 && index < count) || (i > 0 && !(ids[byId[i - 1]] < ids[index]))) return undefined;
     }
     const names = splitBlock(text('names', 'utf8'), count);
-    const [tableStart, tableEnd] = ranges.secondaryTexts;
-    const table = tableStart === tableEnd ? [] : text('secondaryTexts', 'utf8').split(SEPARATOR);
+    // The table's texts are numbered in order of first use.
+    let tableSize = 0;
+    for (let i = 0; i < count; i++) tableSize = Math.max(tableSize, secondaryOfPlace[i] + 1);
+    const table = splitBlock(text('secondaryTexts', 'utf8'), tableSize);
     const secondaryTexts = new Array<string>(count);
     for (let i = 0; i < count; i++) {
       const secondary = table[secondaryOfPlace[i]];
