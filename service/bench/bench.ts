@@ -1,7 +1,7 @@
 // Benchmark, not a test: compute time per trip against naive per-sample baselines, HTTP
 // throughput and latency of the running service, and its memory. Prints a table.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -227,6 +227,7 @@ async function main(): Promise<void> {
     cold.child.once('exit', resolve);
     cold.child.kill('SIGTERM');
   });
+  if (!existsSync(PREPARED_INDEX_PATH)) throw new Error(`the cold start wrote no ${PREPARED_INDEX_PATH}`);
   const { child, url, firstAnswerMs } = await startService('warm');
   const pid = child.pid ?? 0;
   try {
