@@ -1,11 +1,12 @@
 // Benchmark, not a test: compute time per trip against naive per-sample baselines, HTTP
 // throughput and latency of the running service, and its memory. Prints a table.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import SunCalc from 'suncalc';
+import { PREPARED_INDEX_PATH } from '../src/places/prepared_index.ts';
 import { randomTrip, seededRandom } from '../src/testing/random_trips.ts';
 import { computeTrip } from '../src/trip/compute_trip.ts';
 import { MAX_STEP_S } from '../src/trip/constants.ts';
@@ -68,8 +69,14 @@ function computeBenchmark(): ComputeRow[] {
   });
 }
 
-/** Starts the service and times spawn to the first answer of a place search. */
-function startService(): Promise<{ child: ChildProcess; url: string; firstAnswerMs: number }> {
+/**
+ * Starts the service and times spawn to the first answer of a place search. Cold: without the
+ * prepared place index, which it then builds and writes; warm: from that file, as in production.
+ */
+function startService(
+  start: 'cold' | 'warm',
+): Promise<{ child: ChildProcess; url: string; firstAnswerMs: number }> {
+  if (start === 'cold') rmSync(PREPARED_INDEX_PATH, { force: true });
   const spawned = process.hrtime.bigint();
   const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', main], {
@@ -214,7 +221,14 @@ async function main(): Promise<void> {
     );
   }
 
-  const { child, url, firstAnswerMs } = await startService();
+  const cold = await startService('cold');
+  const coldRss = rssMb(cold.child.pid ?? 0);
+  await new Promise((resolve) => {
+    cold.child.once('exit', resolve);
+    cold.child.kill('SIGTERM');
+  });
+  if (!existsSync(PREPARED_INDEX_PATH)) throw new Error(`the cold start wrote no ${PREPARED_INDEX_PATH}`);
+  const { child, url, firstAnswerMs } = await startService('warm');
   const pid = child.pid ?? 0;
   try {
     const rssAtStart = rssMb(pid);
@@ -254,9 +268,11 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `\nRSS of the service: ${fmt(rssAtStart, 0)} MB after loading the gazetteer, ${fmt(rssAfter, 0)} MB after the load runs`,
+      `\nRSS of the service: ${fmt(rssAtStart, 0)} MB after loading the gazetteer from the prepared index (${fmt(coldRss, 0)} MB when building it), ${fmt(rssAfter, 0)} MB after the load runs`,
     );
-    console.log(`Start-up to the first /places answer: ${fmt(firstAnswerMs, 0)} ms`);
+    console.log(
+      `Start-up to the first /places answer: ${fmt(firstAnswerMs, 0)} ms warm, from the prepared index; ${fmt(cold.firstAnswerMs, 0)} ms cold, building and writing it`,
+    );
 
     const tenHours = compute[1].fastMs;
     console.log('\nTargets');
@@ -274,8 +290,16 @@ async function main(): Promise<void> {
     }
     row('/places p50 ≤ 1 ms (unloaded)', `${fmt(places.seqP50)} ms`, places.seqP50 <= 1);
     row(`/places p50 ≤ 1 ms (${CONNECTIONS} connections)`, `${places.p50} ms`, places.p50 <= 1);
-    row('RSS ≤ 300 MB after the gazetteer loads', `${fmt(rssAtStart, 0)} MB`, rssAtStart <= 300);
-    row('start-up to the first answer ≤ 3 s', `${fmt(firstAnswerMs / 1000, 2)} s`, firstAnswerMs <= 3000);
+    row(
+      'RSS ≤ 300 MB after the gazetteer loads (warm)',
+      `${fmt(rssAtStart, 0)} MB warm (cold: ${fmt(coldRss, 0)} MB)`,
+      rssAtStart <= 300,
+    );
+    row(
+      'start-up to the first answer ≤ 3 s (warm)',
+      `${fmt(firstAnswerMs / 1000, 2)} s warm (cold: ${fmt(cold.firstAnswerMs / 1000, 2)} s)`,
+      firstAnswerMs <= 3000,
+    );
   } finally {
     child.kill('SIGTERM');
   }

@@ -26,7 +26,7 @@ describe('Gazetteer on a small fixture', () => {
     city(5, 'Lyon', 500_000),
     city(7, 'Parisville', 3_000_000),
   ]);
-  const gazetteer = new Gazetteer(cities, regions, () => [
+  const gazetteer = Gazetteer.build(cities, regions, () => [
     cityNameKeys(cities),
     sortedKeysOf(
       new Map([

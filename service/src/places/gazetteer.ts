@@ -3,6 +3,8 @@ import { type CityColumns, loadCityColumns } from './city_data.ts';
 import { foldText } from './fold_text.ts';
 import { startInWorker } from './in_worker.ts';
 import { forEachOneEdit } from './one_edit.ts';
+import { PREPARED_INDEX_PATH, readPreparedIndex, writePreparedIndex } from './prepared_index.ts';
+import { preparedIndexStamp } from './prepared_index_stamp.ts';
 import { RegionNames } from './region_names.ts';
 import { cityNameKeys, type PackedKeys, type SortedKeys, unpackKeys } from './sorted_keys.ts';
 
@@ -65,81 +67,65 @@ function compareText(a: string, b: string): number {
 }
 
 /**
+ * Everything a gazetteer is built into: what a prepared index stores. Places in rank order;
+ * equal secondary texts are one string.
+ */
+export interface GazetteerState {
+  readonly ids: Float64Array;
+  readonly names: readonly string[];
+  readonly secondaryTexts: readonly string[];
+  readonly lats: Float64Array;
+  readonly lngs: Float64Array;
+  readonly populations: Float64Array;
+  /** Place indices in order of GeoNames id, for lookups by id. */
+  readonly byId: Int32Array;
+  /** All places' search keys, sorted, each with its place index. */
+  readonly sortedKeys: readonly string[];
+  readonly sortedPlaces: Int32Array;
+  /** Per FILTER_LENGTHS entry: bits set by the hash of every key's head of that length. */
+  readonly headFilters: readonly Uint8Array[];
+}
+
+/**
  * Places are kept in rank order (population, then name, then id), so the best matches of a
  * prefix are simply its smallest place indices. Every name of a place gives a search key; the
  * keys are sorted, so a prefix is a range, and the keys equal to the query open that range.
  */
 export class Gazetteer {
   private readonly ids: Float64Array;
-  private readonly names: string[];
-  private readonly secondaryTexts: string[];
+  private readonly names: readonly string[];
+  private readonly secondaryTexts: readonly string[];
   private readonly lats: Float64Array;
   private readonly lngs: Float64Array;
   private readonly populations: Float64Array;
-  /** Place indices in order of GeoNames id, for lookups by id. */
   private readonly byId: Int32Array;
-  private readonly sortedKeys: string[];
+  private readonly sortedKeys: readonly string[];
   private readonly sortedPlaces: Int32Array;
   private readonly topOfPrefix = new Map<string, Int32Array>();
   /** The range of the keys with each HEAD_LENGTH-character head, as start * RANGE_SPAN + length. */
   private readonly headRanges = new Map<string, number>();
   private readonly childrenOfShort = new Map<string, readonly Child[]>();
-  /** Per FILTER_LENGTHS entry: bits set by the hash of every key's head of that length. */
-  private readonly headFilters = FILTER_LENGTHS.map(() => new Uint8Array(FILTER_BITS / 8));
+  private readonly headFilters: readonly Uint8Array[];
 
-  /**
-   * `keyLists` gives the search keys of all names of the places, by GeoNames id, the names in
-   * `cities` included; by default those names alone. It is called once the cities are ranked, so
-   * that it can wait for work done meanwhile. Answers always show the name in `cities`.
-   */
-  constructor(
-    cities: CityColumns,
-    regions: RegionNames,
-    keyLists: () => readonly SortedKeys[] = () => [cityNameKeys(cities)],
-  ) {
-    const count = cities.ids.length;
-    const rank = Array.from({ length: count }, (_, i) => i);
-    rank.sort(
-      (a, b) =>
-        cities.populations[b] - cities.populations[a] ||
-        compareText(cities.names[a], cities.names[b]) ||
-        cities.ids[a] - cities.ids[b],
-    );
-    const secondary = new Map<string, string>();
-    this.ids = Float64Array.from(rank, (i) => cities.ids[i]);
-    this.names = rank.map((i) => cities.names[i]);
-    this.secondaryTexts = rank.map((i) => {
-      const key = `${cities.countries[i]}.${cities.adminCodes[i]}`;
-      let text = secondary.get(key);
-      if (text === undefined) {
-        text = regions.secondaryText(cities.countries[i], cities.adminCodes[i]);
-        secondary.set(key, text);
-      }
-      return text;
-    });
-    this.lats = Float64Array.from(rank, (i) => cities.lats[i]);
-    this.lngs = Float64Array.from(rank, (i) => cities.lngs[i]);
-    this.populations = Float64Array.from(rank, (i) => cities.populations[i]);
-    this.byId = Int32Array.from(rank.keys()).sort((a, b) => this.ids[a] - this.ids[b]);
-
-    const lists: KeyList[] = keyLists().map((list) => ({
-      keys: list.keys,
-      places: Int32Array.from(list.ids, (id) => this.indexOf(id)),
-    }));
-    this.sortedKeys = [];
-    const sortedPlaces = new Int32Array(lists.reduce((sum, list) => sum + list.keys.length, 0));
-    mergeKeyLists(lists, (key, index) => {
-      sortedPlaces[this.sortedKeys.length] = index;
-      this.sortedKeys.push(key);
-    });
-    this.sortedPlaces = sortedPlaces.slice(0, this.sortedKeys.length);
-    for (const key of this.sortedKeys) {
-      FILTER_LENGTHS.forEach((length, f) => {
-        if (key.length < length) return;
-        const bit = headHash(key, length);
-        this.headFilters[f][bit >>> 3] |= 1 << (bit & 7);
-      });
+  /** A gazetteer of a state built by `build` (or read back from a prepared index). */
+  constructor(state: GazetteerState) {
+    if (
+      state.headFilters.length !== FILTER_LENGTHS.length ||
+      state.headFilters.some((filter) => filter.length !== FILTER_BITS / 8)
+    ) {
+      throw new Error('gazetteer state has filters of another shape');
     }
+    this.ids = state.ids;
+    this.names = state.names;
+    this.secondaryTexts = state.secondaryTexts;
+    this.lats = state.lats;
+    this.lngs = state.lngs;
+    this.populations = state.populations;
+    this.byId = state.byId;
+    this.sortedKeys = state.sortedKeys;
+    this.sortedPlaces = state.sortedPlaces;
+    this.headFilters = state.headFilters;
+    // Cheap enough to work out at each start (about 25 ms), so not stored.
     let start = 0;
     while (start < this.sortedKeys.length) {
       const head = this.sortedKeys[start].slice(0, HEAD_LENGTH);
@@ -152,7 +138,76 @@ export class Gazetteer {
     }
   }
 
-  static load(): Gazetteer {
+  /**
+   * `keyLists` gives the search keys of all names of the places, by GeoNames id, the names in
+   * `cities` included; by default those names alone. It is called once the cities are ranked, so
+   * that it can wait for work done meanwhile. Answers always show the name in `cities`.
+   */
+  static build(
+    cities: CityColumns,
+    regions: RegionNames,
+    keyLists: () => readonly SortedKeys[] = () => [cityNameKeys(cities)],
+  ): Gazetteer {
+    const count = cities.ids.length;
+    const rank = Array.from({ length: count }, (_, i) => i);
+    rank.sort(
+      (a, b) =>
+        cities.populations[b] - cities.populations[a] ||
+        compareText(cities.names[a], cities.names[b]) ||
+        cities.ids[a] - cities.ids[b],
+    );
+    const secondary = new Map<string, string>();
+    const ids = Float64Array.from(rank, (i) => cities.ids[i]);
+    const names = rank.map((i) => cities.names[i]);
+    const secondaryTexts = rank.map((i) => {
+      const key = `${cities.countries[i]}.${cities.adminCodes[i]}`;
+      let text = secondary.get(key);
+      if (text === undefined) {
+        text = regions.secondaryText(cities.countries[i], cities.adminCodes[i]);
+        secondary.set(key, text);
+      }
+      return text;
+    });
+    const lats = Float64Array.from(rank, (i) => cities.lats[i]);
+    const lngs = Float64Array.from(rank, (i) => cities.lngs[i]);
+    const populations = Float64Array.from(rank, (i) => cities.populations[i]);
+    const byId = Int32Array.from(rank.keys()).sort((a, b) => ids[a] - ids[b]);
+    const indexOf = (id: number) => indexOfId(ids, byId, id);
+
+    const lists: KeyList[] = keyLists().map((list) => ({
+      keys: list.keys,
+      places: Int32Array.from(list.ids, indexOf),
+    }));
+    const sortedKeys: string[] = [];
+    const sortedPlaces = new Int32Array(lists.reduce((sum, list) => sum + list.keys.length, 0));
+    mergeKeyLists(lists, (key, index) => {
+      sortedPlaces[sortedKeys.length] = index;
+      sortedKeys.push(key);
+    });
+    const headFilters = FILTER_LENGTHS.map(() => new Uint8Array(FILTER_BITS / 8));
+    for (const key of sortedKeys) {
+      FILTER_LENGTHS.forEach((length, f) => {
+        if (key.length < length) return;
+        const bit = headHash(key, length);
+        headFilters[f][bit >>> 3] |= 1 << (bit & 7);
+      });
+    }
+    return new Gazetteer({
+      ids,
+      names,
+      secondaryTexts,
+      lats,
+      lngs,
+      populations,
+      byId,
+      sortedKeys,
+      sortedPlaces: sortedPlaces.slice(0, sortedKeys.length),
+      headFilters,
+    });
+  }
+
+  /** Builds the gazetteer of the bundled GeoNames data (about 2.5 s). */
+  static buildFromData(): Gazetteer {
     const workers = [
       startInWorker<PackedKeys>(CITY_KEYS_WORKER, {}),
       ...Array.from({ length: ALTERNATE_WORKERS }, (_, part) =>
@@ -162,9 +217,48 @@ export class Gazetteer {
         } satisfies AlternateKeysPart),
       ),
     ];
-    return new Gazetteer(loadCityColumns(), RegionNames.load(), () =>
+    return Gazetteer.build(loadCityColumns(), RegionNames.load(), () =>
       workers.map((join) => unpackKeys(join())),
     );
+  }
+
+  /**
+   * The gazetteer of the bundled data from the prepared index at `indexPath` when it is sound and
+   * was made from the same data and code; otherwise built, and the index written for the next
+   * start. Neither a bad index nor a failed write stops the start.
+   */
+  static load(
+    indexPath: string = PREPARED_INDEX_PATH,
+    build: () => Gazetteer = Gazetteer.buildFromData,
+  ): Gazetteer {
+    const stamp = preparedIndexStamp();
+    const state = readPreparedIndex(indexPath, stamp);
+    if (state !== undefined) {
+      try {
+        return new Gazetteer(state);
+      } catch {
+        // Of another shape: built afresh below.
+      }
+    }
+    const built = build();
+    writePreparedIndex(indexPath, stamp, built.state);
+    return built;
+  }
+
+  /** What `new Gazetteer` takes back: for writing a prepared index. */
+  get state(): GazetteerState {
+    return {
+      ids: this.ids,
+      names: this.names,
+      secondaryTexts: this.secondaryTexts,
+      lats: this.lats,
+      lngs: this.lngs,
+      populations: this.populations,
+      byId: this.byId,
+      sortedKeys: this.sortedKeys,
+      sortedPlaces: this.sortedPlaces,
+      headFilters: this.headFilters,
+    };
   }
 
   get size(): number {
@@ -191,14 +285,7 @@ export class Gazetteer {
 
   /** The place index of a GeoNames id, or -1. */
   private indexOf(id: number): number {
-    let lo = 0;
-    let hi = this.byId.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (this.ids[this.byId[mid]] < id) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo < this.byId.length && this.ids[this.byId[lo]] === id ? this.byId[lo] : -1;
+    return indexOfId(this.ids, this.byId, id);
   }
 
   /** Search keys, counting a place once per distinct folded name: for tests and measurements. */
@@ -384,6 +471,17 @@ function mergeKeyLists(lists: readonly KeyList[], emit: (key: string, index: num
   }
 }
 
+function indexOfId(ids: Float64Array, byId: Int32Array, id: number): number {
+  let lo = 0;
+  let hi = byId.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (ids[byId[mid]] < id) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo < byId.length && ids[byId[lo]] === id ? byId[lo] : -1;
+}
+
 /** Appends the candidates not yet found, in their order, up to SEARCH_LIMIT. */
 function addDistinct(found: number[], candidates: Iterable<number>): void {
   for (const index of candidates) {
@@ -394,7 +492,7 @@ function addDistinct(found: number[], candidates: Iterable<number>): void {
 
 let loaded: Gazetteer | undefined;
 
-/** The gazetteer of the bundled GeoNames data, loaded once per process. */
+/** The gazetteer of the bundled GeoNames data, loaded once per process (see `Gazetteer.load`). */
 export function sharedGazetteer(): Gazetteer {
   loaded ??= Gazetteer.load();
   return loaded;

@@ -9,39 +9,53 @@ export interface SortedKeys {
 }
 
 /**
- * The form that crosses between threads: keys joined by NUL, the ASCII ones apart, so that they
- * come back as one-byte strings (compared far faster than two-byte ones).
+ * The form in which keys cross between threads and are stored on disk: joined by NUL, the ASCII
+ * ones apart, so that they come back as one-byte strings (compared far faster than two-byte ones).
  */
-export interface PackedKeys {
+export interface PackedKeyTexts {
   readonly ascii: string;
   readonly other: string;
   /** Per key, in order: whether it is in `other`. */
   readonly isOther: Uint8Array;
+}
+
+export interface PackedKeys extends PackedKeyTexts {
   readonly ids: Float64Array;
 }
 
-export function packKeys(sorted: SortedKeys): PackedKeys {
+export function packKeyTexts(keys: readonly string[]): PackedKeyTexts {
   const ascii: string[] = [];
   const other: string[] = [];
-  const isOther = new Uint8Array(sorted.keys.length);
-  sorted.keys.forEach((key, i) => {
+  const isOther = new Uint8Array(keys.length);
+  keys.forEach((key, i) => {
     if (isAscii(key)) ascii.push(key);
     else {
       other.push(key);
       isOther[i] = 1;
     }
   });
-  return { ascii: ascii.join('\0'), other: other.join('\0'), isOther, ids: sorted.ids };
+  return { ascii: ascii.join('\0'), other: other.join('\0'), isOther };
 }
 
-export function unpackKeys(packed: PackedKeys): SortedKeys {
+export function unpackKeyTexts(packed: PackedKeyTexts): string[] {
   const split = (text: string) => (text === '' ? [] : text.split('\0'));
   const ascii = split(packed.ascii);
   const other = split(packed.other);
   let a = 0;
   let o = 0;
-  const keys = Array.from(packed.isOther, (isOther) => (isOther === 1 ? other[o++] : ascii[a++]));
-  return { keys, ids: packed.ids };
+  // A plain loop: Array.from with a function takes three times as long for 377 311 keys.
+  const keys = new Array<string>(packed.isOther.length);
+  for (let k = 0; k < keys.length; k++) keys[k] = packed.isOther[k] === 1 ? other[o++] : ascii[a++];
+  if (a !== ascii.length || o !== other.length) throw new Error('packed keys do not match their flags');
+  return keys;
+}
+
+export function packKeys(sorted: SortedKeys): PackedKeys {
+  return { ...packKeyTexts(sorted.keys), ids: sorted.ids };
+}
+
+export function unpackKeys(packed: PackedKeys): SortedKeys {
+  return { keys: unpackKeyTexts(packed), ids: packed.ids };
 }
 
 export function sortedKeysOf(names: ReadonlyMap<number, readonly string[]>): SortedKeys {
