@@ -288,6 +288,12 @@ async function main(): Promise<void> {
         r.rps >= 0.5 * health.rps,
       );
     }
+    const positionsCost = tarvoWithPositions.cpuUs / tarvo.cpuUs;
+    row(
+      '/tarvo with positions ≤ 1.5 × the service CPU of /tarvo without',
+      `${fmt(positionsCost, 2)} × (${fmt(tarvoWithPositions.cpuUs, 0)} µs against ${fmt(tarvo.cpuUs, 0)} µs)`,
+      positionsCost <= 1.5,
+    );
     row('/places p50 ≤ 1 ms (unloaded)', `${fmt(places.seqP50)} ms`, places.seqP50 <= 1);
     row(`/places p50 ≤ 1 ms (${CONNECTIONS} connections)`, `${places.p50} ms`, places.p50 <= 1);
     row(
