@@ -170,6 +170,44 @@ function endpoints(): Endpoint[] {
   ];
 }
 
+const PAIRED_ROUNDS = 7;
+const PAIRED_SECONDS = 3;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * The service CPU of the answer with positions against the one without, from short runs of each
+ * taken in turn: on a shared machine one long run of each can land in different weather.
+ */
+async function positionsCost(
+  url: string,
+  pid: number,
+  [without, withPositions]: Endpoint[],
+): Promise<{ ratio: number; withUs: number; withoutUs: number; rounds: string }> {
+  const costs = new Map<Endpoint, number[]>([
+    [without, []],
+    [withPositions, []],
+  ]);
+  for (let round = 0; round < PAIRED_ROUNDS; round++) {
+    for (const endpoint of [without, withPositions]) {
+      const options = { url, connections: CONNECTIONS, workers: CLIENT_WORKERS, requests: endpoint.requests };
+      await autocannon({ ...options, duration: 1 });
+      const cpuBefore = cpuSeconds(pid);
+      const load = await autocannon({ ...options, duration: PAIRED_SECONDS });
+      costs.get(endpoint)?.push(((cpuSeconds(pid) - cpuBefore) / load.requests.total) * 1e6);
+    }
+  }
+  const withoutUs = median(costs.get(without) ?? []);
+  const withUs = median(costs.get(withPositions) ?? []);
+  const rounds = (costs.get(withPositions) ?? [])
+    .map((cost, i) => fmt(cost / (costs.get(without) ?? [])[i], 2))
+    .join(', ');
+  return { ratio: withUs / withoutUs, withUs, withoutUs, rounds };
+}
+
 /** Unloaded latency: one request at a time over a kept-alive connection. */
 async function sequentialLatency(
   url: string,
@@ -255,6 +293,7 @@ async function main(): Promise<void> {
     }
     const rssAfter = rssMb(pid);
     const [health, tarvo, tarvoWithPositions, places] = results;
+    const positions = await positionsCost(url, pid, [endpoints()[1], endpoints()[2]]);
     console.log(
       `\nHTTP (autocannon, ${CONNECTIONS} connections, ${CLIENT_WORKERS} client threads; unloaded = one request at a time)`,
     );
@@ -288,11 +327,10 @@ async function main(): Promise<void> {
         r.rps >= 0.5 * health.rps,
       );
     }
-    const positionsCost = tarvoWithPositions.cpuUs / tarvo.cpuUs;
     row(
-      '/tarvo with positions ≤ 1.5 × the service CPU of /tarvo without',
-      `${fmt(positionsCost, 2)} × (${fmt(tarvoWithPositions.cpuUs, 0)} µs against ${fmt(tarvo.cpuUs, 0)} µs)`,
-      positionsCost <= 1.5,
+      '/tarvo with positions ≤ 1.5 × the service CPU of /tarvo without (paired rounds)',
+      `${fmt(positions.ratio, 2)} × (${fmt(positions.withUs, 0)} µs against ${fmt(positions.withoutUs, 0)} µs; rounds ${positions.rounds})`,
+      positions.ratio <= 1.5,
     );
     row('/places p50 ≤ 1 ms (unloaded)', `${fmt(places.seqP50)} ms`, places.seqP50 <= 1);
     row(`/places p50 ≤ 1 ms (${CONNECTIONS} connections)`, `${places.p50} ms`, places.p50 <= 1);
