@@ -55,8 +55,11 @@ export function sunTrack(startS: number, durationS: number): SunTrack {
   };
 }
 
-/** Earth-fixed vector towards the sun (length 1 within 1e-4), `elapsedS` after departure. */
-export function sunDirectionAt(track: SunTrack, elapsedS: number): Vec3 {
+/**
+ * The sun's direction in the equator and equinox of date (before Earth's rotation), interpolated
+ * between the nodes, `elapsedS` after departure: x, y, z written into `into`.
+ */
+export function sunNodeDirectionInto(track: SunTrack, elapsedS: number, into: Float64Array): void {
   const { nodes, nodeCount } = track;
   const u = Math.min(
     Math.max((track.startS + elapsedS - track.firstNodeS) / track.nodeStepS, 0),
@@ -65,9 +68,17 @@ export function sunDirectionAt(track: SunTrack, elapsedS: number): Vec3 {
   const j = Math.min(Math.floor(u), nodeCount - 2);
   const f = u - j;
   const i = 3 * j;
-  const x = nodes[i] + (nodes[i + 3] - nodes[i]) * f;
-  const y = nodes[i + 1] + (nodes[i + 4] - nodes[i + 1]) * f;
-  const z = nodes[i + 2] + (nodes[i + 5] - nodes[i + 2]) * f;
+  into[0] = nodes[i] + (nodes[i + 3] - nodes[i]) * f;
+  into[1] = nodes[i + 1] + (nodes[i + 4] - nodes[i + 1]) * f;
+  into[2] = nodes[i + 2] + (nodes[i + 5] - nodes[i + 2]) * f;
+}
+
+const node = new Float64Array(3);
+
+/** Earth-fixed vector towards the sun (length 1 within 1e-4), `elapsedS` after departure. */
+export function sunDirectionAt(track: SunTrack, elapsedS: number): Vec3 {
+  sunNodeDirectionInto(track, elapsedS, node);
+  const [x, y, z] = node;
   const theta = track.rotation0 + EARTH_ROTATION_RAD_PER_S * elapsedS;
   const c = Math.cos(theta);
   const s = Math.sin(theta);

@@ -1,7 +1,12 @@
 import { MAX_POSITIONS, POSITION_STEP_S } from './constants.ts';
 import { type GreatCirclePath, pointAlong } from './great_circle.ts';
 import { classify, DARK, type LitSide, MIDDLE, sideFunctions } from './lit_side.ts';
-import { EARTH_ROTATION_RAD_PER_S, type SunTrack, sunDirectionAt } from './sun_track.ts';
+import {
+  EARTH_ROTATION_RAD_PER_S,
+  type SunTrack,
+  sunDirectionAt,
+  sunNodeDirectionInto,
+} from './sun_track.ts';
 import { type TripPosition, TripPositions } from './trip_positions.ts';
 import { bearingDeg, DEG, dot, eastAt, latLngOf, northAt } from './vector.ts';
 
@@ -60,7 +65,6 @@ export function samplePositions(trip: TripGeometry): TripPositions {
   if (trip.durationS <= 0) return sampleInto(trip, 0, new TripPositions(1), 0);
   const count = Math.min(MAX_POSITIONS, Math.ceil(trip.durationS / POSITION_STEP_S) + 1);
   const { start: a, tangent: t, right: w, angle } = trip.path;
-  const { nodes, nodeCount, nodeStepS } = trip.track;
   const stepS = trip.durationS / (count - 1);
   const stepSigma = angle / (count - 1);
   const cosStepSigma = Math.cos(stepSigma);
@@ -73,6 +77,7 @@ export function samplePositions(trip: TripGeometry): TripPositions {
   let cosTheta = Math.cos(trip.track.rotation0);
   let sinTheta = Math.sin(trip.track.rotation0);
   const positions = new TripPositions(count);
+  const node = new Float64Array(3);
   for (let i = 0; i < count; i++) {
     const elapsedS = (trip.durationS * i) / (count - 1);
     const px = a[0] * c + t[0] * s;
@@ -85,16 +90,10 @@ export function samplePositions(trip: TripGeometry): TripPositions {
       const dy = -a[1] * s + t[1] * c;
       const dz = -a[2] * s + t[2] * c;
       // The sun: between its daily nodes, then turned with the Earth (as `sunDirectionAt`).
-      const u = Math.min(
-        Math.max((trip.track.startS + elapsedS - trip.track.firstNodeS) / nodeStepS, 0),
-        nodeCount - 1,
-      );
-      const j = Math.min(Math.floor(u), nodeCount - 2);
-      const f = u - j;
-      const n = 3 * j;
-      const qx = nodes[n] + (nodes[n + 3] - nodes[n]) * f;
-      const qy = nodes[n + 1] + (nodes[n + 4] - nodes[n + 1]) * f;
-      const sz = nodes[n + 2] + (nodes[n + 5] - nodes[n + 2]) * f;
+      sunNodeDirectionInto(trip.track, elapsedS, node);
+      const qx = node[0];
+      const qy = node[1];
+      const sz = node[2];
       const sx = cosTheta * qx + sinTheta * qy;
       const sy = -sinTheta * qx + cosTheta * qy;
 
