@@ -1,4 +1,5 @@
 // Test support: a Firestore emulator of the test's own, from the repo's local backend script.
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 interface LocalBackend {
@@ -64,4 +65,20 @@ export async function startFirestoreEmulator(): Promise<FirestoreEmulator | unde
       backend = await startOn(port);
     },
   };
+}
+
+/**
+ * Registers hooks that start an emulator before the file's tests (pointing the Admin SDK at it)
+ * and stop it after them; the getter gives it, or undefined on a machine without the jar.
+ */
+export function useFirestoreEmulator(): () => FirestoreEmulator | undefined {
+  let emulator: FirestoreEmulator | undefined;
+  before(async () => {
+    emulator = await startFirestoreEmulator();
+    if (emulator) process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
+  });
+  after(async () => {
+    await emulator?.stop();
+  });
+  return () => emulator;
 }

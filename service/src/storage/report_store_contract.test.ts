@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { buildServer } from '../server.ts';
-import { type FirestoreEmulator, NO_EMULATOR_MESSAGE, startFirestoreEmulator } from './firestore_emulator.ts';
+import { NO_EMULATOR_MESSAGE, useFirestoreEmulator } from './firestore_emulator.ts';
 import { FirestoreReportStore } from './firestore_report_store.ts';
 import { type ReportStore, STORE_DOWN_MESSAGE } from './report_store.ts';
 import { SqliteReportStore } from './sqlite_report_store.ts';
@@ -65,7 +65,7 @@ interface StoreKind {
   readonly skip?: () => string | false;
 }
 
-let emulator: FirestoreEmulator | undefined;
+const emulatorOf = useFirestoreEmulator();
 
 const KINDS: readonly StoreKind[] = [
   {
@@ -82,22 +82,14 @@ const KINDS: readonly StoreKind[] = [
   {
     name: 'Firestore',
     setUp: async () => {
-      if (emulator === undefined) return undefined;
+      if (emulatorOf() === undefined) return undefined;
       // A project of its own: the emulator keeps each project's documents apart.
       const projectId = `demo-contract-${process.pid}-${Date.now()}`;
       return { open: () => new FirestoreReportStore({ projectId }), tearDown: async () => {} };
     },
-    skip: () => (emulator === undefined ? NO_EMULATOR_MESSAGE : false),
+    skip: () => (emulatorOf() === undefined ? NO_EMULATOR_MESSAGE : false),
   },
 ];
-
-before(async () => {
-  emulator = await startFirestoreEmulator();
-  if (emulator) process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
-});
-after(async () => {
-  await emulator?.stop();
-});
 
 const sortedTravel = (store: ReportStore) =>
   store.travelOrTestReports().then((all) => [...all].sort((a, b) => a.receivedAt - b.receivedAt));

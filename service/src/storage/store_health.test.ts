@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { buildServer } from '../server.ts';
-import { type FirestoreEmulator, NO_EMULATOR_MESSAGE, startFirestoreEmulator } from './firestore_emulator.ts';
+import { NO_EMULATOR_MESSAGE, useFirestoreEmulator } from './firestore_emulator.ts';
 import { FirestoreReportStore } from './firestore_report_store.ts';
 import { type ReportStore, STORE_DOWN_MESSAGE } from './report_store.ts';
 import { storeHealth } from './store_health.ts';
@@ -75,14 +75,7 @@ describe('storeHealth', () => {
   });
 });
 
-let emulator: FirestoreEmulator | undefined;
-before(async () => {
-  emulator = await startFirestoreEmulator();
-  if (emulator) process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
-});
-after(async () => {
-  await emulator?.stop();
-});
+const emulatorOf = useFirestoreEmulator();
 
 async function waitForHealth(app: ReturnType<typeof buildServer>, status: number, withinMs: number) {
   const started = Date.now();
@@ -99,6 +92,7 @@ describe('/health with the Firestore store', () => {
   it('answers 503 while the emulator is stopped and 200 again once it is back', {
     timeout: 180_000,
   }, async (t) => {
+    const emulator = emulatorOf();
     if (emulator === undefined) return t.skip(NO_EMULATOR_MESSAGE);
     const app = buildServer({ store: new FirestoreReportStore({ projectId: `demo-health-${process.pid}` }) });
     try {

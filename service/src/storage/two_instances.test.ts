@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { type FirestoreEmulator, NO_EMULATOR_MESSAGE, startFirestoreEmulator } from './firestore_emulator.ts';
+import { NO_EMULATOR_MESSAGE, useFirestoreEmulator } from './firestore_emulator.ts';
 import { FirestoreReportStore } from './firestore_report_store.ts';
 
 const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
@@ -77,19 +77,13 @@ async function storedCounts(projectId: string): Promise<Map<number, number>> {
   }
 }
 
-let emulator: FirestoreEmulator | undefined;
-before(async () => {
-  emulator = await startFirestoreEmulator();
-  if (emulator) process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
-});
-after(async () => {
-  await emulator?.stop();
-});
+const emulatorOf = useFirestoreEmulator();
 
 describe('two instances, one Firestore store', () => {
   it('keep every acknowledged report exactly once, also when one is stopped mid-burst', {
     timeout: 240_000,
   }, async (t) => {
+    const emulator = emulatorOf();
     if (emulator === undefined) return t.skip(NO_EMULATOR_MESSAGE);
     const projectId = `demo-instances-${process.pid}-${Date.now()}`;
     const env = {
