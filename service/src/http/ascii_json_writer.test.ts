@@ -12,11 +12,11 @@ import {
 } from './ascii_json_writer.ts';
 import { fixedText } from './json_text.ts';
 
-type Put = (out: AsciiOutput, at: number, value: number) => number;
+type Put = (view: DataView, at: number, value: number) => number;
 
 function written(put: Put, value: number): string {
   const out = new AsciiOutput(64);
-  return out.finish(put(out, out.start, value)).toString('latin1');
+  return out.finish(put(out.view, out.start, value)).toString('latin1');
 }
 
 describe('the ASCII JSON writer', () => {
@@ -74,6 +74,9 @@ describe('the ASCII JSON writer', () => {
       10,
       99,
       100,
+      99_999_999,
+      100_000_000,
+      -100_000_001,
       1_750_000_000,
       2 ** 31 - 1,
       2 ** 31,
@@ -82,8 +85,11 @@ describe('the ASCII JSON writer', () => {
       2 ** 53 - 1,
       -(2 ** 53 - 1),
       2 ** 53 + 2,
+      1e15 + 7,
+      1e16,
       1e21,
       1.5,
+      -1.5,
     ];
     for (const value of cases) assert.equal(written(putInteger, value), JSON.stringify(value), String(value));
     for (const value of [Number.NaN, Number.POSITIVE_INFINITY])
@@ -100,8 +106,21 @@ describe('the ASCII JSON writer', () => {
       ',"lit_side":"middle"},{"time":',
     ]) {
       const out = new AsciiOutput(64);
-      const at = putConstant(out, putText(out, out.start, '<'), asciiConstant(text));
+      const at = putConstant(out.view, putText(out, out.start, '<'), asciiConstant(text));
       assert.equal(out.finish(putText(out, at, '>')).toString('latin1'), `<${text}>`);
+    }
+    // Every printable byte, in every place of a word, comes back as it went in.
+    const printable = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('');
+    for (let shift = 0; shift < 8; shift++) {
+      const text = printable.slice(shift) + printable.slice(0, shift);
+      for (let i = 0; i < text.length; i += 32) {
+        const piece = text.slice(i, i + 32);
+        const out = new AsciiOutput(32);
+        assert.equal(
+          out.finish(putConstant(out.view, out.start, asciiConstant(piece))).toString('latin1'),
+          piece,
+        );
+      }
     }
     assert.throws(() => asciiConstant('é'));
     assert.throws(() => asciiConstant('x'.repeat(33)));

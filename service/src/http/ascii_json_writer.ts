@@ -2,19 +2,21 @@ import { fixedText } from './json_text.ts';
 
 // JSON written straight into bytes, for the trip answer's positions: on this stack every string
 // piece costs more than the arithmetic behind it, and the list has over a thousand of them.
-// Fixed texts are kept as 32-bit words and digits written in pairs; a word may run up to three
-// bytes past its text, which the next write (or the final cut) covers. The writes are plain
-// functions from a position to the next, so that the position stays in a register.
+// Everything goes through one DataView: fixed texts as 64-bit words (eight ASCII bytes always
+// form a finite double, so their bits pass unchanged), digits in pairs, whole parts with their
+// point as one word. A word may run up to seven bytes past its text, which the next write (or
+// the final cut) covers. The writes are plain functions from a position to the next, so that
+// the position stays in a register.
 
-const SLACK = 4;
+const SLACK = 8;
 const MAX_CONSTANT = 32;
 // Answers are cut from shared slabs, as Node does for its small buffers: a buffer of its own
 // per answer costs more than writing the answer.
 const SLAB_BYTES = 256 * 1024;
 
-/** A short ASCII text as little-endian words, for `putConstant`. */
+/** A short ASCII text as little-endian 64-bit words, for `putConstant`. */
 export interface AsciiConstant {
-  readonly words: Int32Array;
+  readonly words: Float64Array;
   readonly length: number;
 }
 
@@ -22,10 +24,10 @@ export function asciiConstant(text: string): AsciiConstant {
   if (text.length > MAX_CONSTANT || !/^[\x20-\x7e]*$/.test(text)) {
     throw new RangeError(`not a short ASCII text: ${text}`);
   }
-  const words = new Int32Array(Math.ceil(text.length / 4));
-  const bytes = Buffer.alloc(4 * words.length);
+  const words = new Float64Array(Math.ceil(text.length / 8));
+  const bytes = Buffer.alloc(8 * words.length);
   bytes.write(text, 'latin1');
-  for (let i = 0; i < words.length; i++) words[i] = bytes.readInt32LE(4 * i);
+  for (let i = 0; i < words.length; i++) words[i] = bytes.readDoubleLE(8 * i);
   return { words, length: text.length };
 }
 
@@ -91,64 +93,88 @@ export function putText(out: AsciiOutput, at: number, text: string): number {
   return at + out.bytes.write(text, at, 'latin1');
 }
 
-export function putConstant(out: AsciiOutput, at: number, constant: AsciiConstant): number {
-  const view = out.view;
+/** An ASCII text byte by byte, for the rare values outside the fast ranges. */
+function putAscii(view: DataView, at: number, text: string): number {
+  for (let i = 0; i < text.length; i++) view.setUint8(at + i, text.charCodeAt(i));
+  return at + text.length;
+}
+
+export function putConstant(view: DataView, at: number, constant: AsciiConstant): number {
   const words = constant.words;
-  for (let i = 0; i < words.length; i++) view.setInt32(at + 4 * i, words[i], true);
+  for (let i = 0; i < words.length; i++) view.setFloat64(at + 8 * i, words[i], true);
   return at + constant.length;
 }
 
-/** A number as JSON.stringify writes it; integers of up to 2^53 by digit pairs. */
-export function putInteger(out: AsciiOutput, at: number, value: number): number {
+// The writers below take the value as it comes and hand its digits on as a small integer: a
+// fractional or large number passed to a call that is not inlined costs an allocation.
+
+/** A number as JSON.stringify writes it; integers below 10^16 by digit pairs. */
+export function putInteger(view: DataView, at: number, value: number): number {
+  const magnitude = Math.abs(value);
+  if (!(magnitude < 1e16 && magnitude === Math.floor(magnitude))) return putOtherNumber(view, at, value);
+  const to = value < 0 ? putMinus(view, at) : at;
+  // Above 10^8 (epoch seconds since 1973) in two parts of up to eight digits.
+  const high = Math.floor(magnitude / 1e8);
+  if (high === 0) return putDigits(view, to, magnitude, digitCount(magnitude));
+  return putDigits(view, putDigits(view, to, high, digitCount(high)), magnitude - high * 1e8, 8);
+}
+
+function putOtherNumber(view: DataView, at: number, value: number): number {
   if (!Number.isFinite(value)) throw new RangeError(`cannot write ${value} as JSON`);
-  let n = value;
-  let to = at;
-  if (n < 0) {
-    out.bytes[to++] = 45;
-    n = -n;
-  }
-  if (!Number.isSafeInteger(n)) return putText(out, to, String(n));
-  if (n < 2 ** 31) return putDigits(out, to, n, digitCount(n));
-  const high = Math.floor(n / 1e8);
-  return putDigits(out, putInteger(out, to, high), n - high * 1e8, 8);
+  return putAscii(view, at, String(value));
+}
+
+function putMinus(view: DataView, at: number): number {
+  view.setUint8(at, 45);
+  return at + 1;
 }
 
 /** `fixedText(value, 2)`. */
-export function putTwoDecimals(out: AsciiOutput, at: number, value: number): number {
-  let n = Math.round(value * 100);
-  if (!(n > -(MAX_WHOLE + 1) * 100 && n < (MAX_WHOLE + 1) * 100))
-    return putText(out, at, fixedText(value, 2));
-  let to = at;
-  if (n < 0) {
-    out.bytes[to++] = 45;
-    n = -n;
-  }
-  const whole = (n / 100) | 0;
-  to = putWholeWithPoint(out, to, whole);
-  const fraction = (n - whole * 100) | 0;
-  if (fraction === 0) {
-    out.bytes[to] = 48;
-    return to + 1;
-  }
-  out.view.setUint16(to, DIGIT_PAIRS[fraction], true);
-  return to + 2 - ENDS_IN_ZERO[fraction];
+export function putTwoDecimals(view: DataView, at: number, value: number): number {
+  const n = Math.round(value * 100);
+  if (n > -(MAX_WHOLE + 1) * 100 && n < (MAX_WHOLE + 1) * 100) return putHundredths(view, at, n);
+  return putAscii(view, at, fixedText(value, 2));
 }
 
 /** `fixedText(value, 5)`. */
-export function putFiveDecimals(out: AsciiOutput, at: number, value: number): number {
-  let n = Math.round(value * 1e5);
-  if (!(n > -(MAX_WHOLE + 1) * 1e5 && n < (MAX_WHOLE + 1) * 1e5))
-    return putText(out, at, fixedText(value, 5));
+export function putFiveDecimals(view: DataView, at: number, value: number): number {
+  const n = Math.round(value * 1e5);
+  if (n > -(MAX_WHOLE + 1) * 1e5 && n < (MAX_WHOLE + 1) * 1e5) return putHundredThousandths(view, at, n);
+  return putAscii(view, at, fixedText(value, 5));
+}
+
+/** `n` hundredths, |n| < 36 100. */
+function putHundredths(view: DataView, at: number, n: number): number {
+  let m = n | 0;
   let to = at;
-  if (n < 0) {
-    out.bytes[to++] = 45;
-    n = -n;
+  if (m < 0) {
+    to = putMinus(view, to);
+    m = -m;
   }
-  const whole = (n / 1e5) | 0;
-  to = putWholeWithPoint(out, to, whole);
-  const fraction = (n - whole * 1e5) | 0;
+  const whole = (m / 100) | 0;
+  to = putWholeWithPoint(view, to, whole);
+  const fraction = m - whole * 100;
   if (fraction === 0) {
-    out.bytes[to] = 48;
+    view.setUint8(to, 48);
+    return to + 1;
+  }
+  view.setUint16(to, DIGIT_PAIRS[fraction], true);
+  return to + 2 - ENDS_IN_ZERO[fraction];
+}
+
+/** `n` hundred-thousandths, |n| < 36 100 000. */
+function putHundredThousandths(view: DataView, at: number, n: number): number {
+  let m = n | 0;
+  let to = at;
+  if (m < 0) {
+    to = putMinus(view, to);
+    m = -m;
+  }
+  const whole = (m / 100000) | 0;
+  to = putWholeWithPoint(view, to, whole);
+  const fraction = m - whole * 100000;
+  if (fraction === 0) {
+    view.setUint8(to, 48);
     return to + 1;
   }
   // One digit, then two pairs; the length leaves the trailing zeros out.
@@ -156,20 +182,20 @@ export function putFiveDecimals(out: AsciiOutput, at: number, value: number): nu
   const rest = fraction - first * 10000;
   const middle = (rest / 100) | 0;
   const last = rest - middle * 100;
-  out.bytes[to] = 48 + first;
-  out.view.setUint16(to + 1, DIGIT_PAIRS[middle], true);
-  out.view.setUint16(to + 3, DIGIT_PAIRS[last], true);
+  view.setUint8(to, 48 + first);
+  view.setUint16(to + 1, DIGIT_PAIRS[middle], true);
+  view.setUint16(to + 3, DIGIT_PAIRS[last], true);
   if (last !== 0) return to + 5 - ENDS_IN_ZERO[last];
   if (middle !== 0) return to + 3 - ENDS_IN_ZERO[middle];
   return to + 1;
 }
 
-function putWholeWithPoint(out: AsciiOutput, at: number, whole: number): number {
-  out.view.setInt32(at, WHOLE_WITH_POINT[whole], true);
+function putWholeWithPoint(view: DataView, at: number, whole: number): number {
+  view.setInt32(at, WHOLE_WITH_POINT[whole], true);
   return at + WHOLE_WITH_POINT_LENGTH[whole];
 }
 
-/** Digits of a non-negative int32. */
+/** Digits of a whole number below 10^8. */
 function digitCount(n: number): number {
   if (n < 10) return 1;
   if (n < 100) return 2;
@@ -178,14 +204,11 @@ function digitCount(n: number): number {
   if (n < 100000) return 5;
   if (n < 1000000) return 6;
   if (n < 10000000) return 7;
-  if (n < 100000000) return 8;
-  if (n < 1000000000) return 9;
-  return 10;
+  return 8;
 }
 
-/** A non-negative int32 as exactly `count` digits, zero-padded. */
-function putDigits(out: AsciiOutput, at: number, value: number, count: number): number {
-  const view = out.view;
+/** A whole number below 10^8 as exactly `count` digits, zero-padded. */
+function putDigits(view: DataView, at: number, value: number, count: number): number {
   let n = value | 0;
   let end = at + count;
   while (end - at >= 2) {
@@ -194,6 +217,6 @@ function putDigits(out: AsciiOutput, at: number, value: number, count: number): 
     view.setUint16(end, DIGIT_PAIRS[n - q * 100], true);
     n = q;
   }
-  if (end > at) out.bytes[at] = 48 + n;
+  if (end > at) view.setUint8(at, 48 + n);
   return at + count;
 }

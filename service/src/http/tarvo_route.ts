@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { computeTrip, type PerSide, type TripResult } from '../trip/compute_trip.ts';
 import { LIT_SIDE_TEXT } from '../trip/lit_side.ts';
-import type { TripPositions } from '../trip/trip_positions.ts';
+import {
+  HEADING,
+  LAT,
+  LIT_SIDE,
+  LNG,
+  POSITION_FIELDS,
+  SUN_ALTITUDE,
+  SUN_AZIMUTH,
+  TIME,
+  type TripPositions,
+} from '../trip/trip_positions.ts';
 import type { LatLng } from '../trip/vector.ts';
 import {
   AsciiOutput,
@@ -29,12 +39,12 @@ function perSideText(values: PerSide): string {
 
 // The fixed texts between the numbers of the positions, each written whole.
 const FIRST_TIME = asciiConstant(',"positions":[{"time":');
-const LAT = asciiConstant(',"lat":');
-const LNG = asciiConstant(',"lng":');
-const HEADING = asciiConstant(',"heading":');
+const LAT_KEY = asciiConstant(',"lat":');
+const LNG_KEY = asciiConstant(',"lng":');
+const HEADING_KEY = asciiConstant(',"heading":');
 const NO_HEADING = asciiConstant(',"heading":null');
-const SUN_AZIMUTH = asciiConstant(',"sun_azimuth":');
-const SUN_ALTITUDE = asciiConstant(',"sun_altitude":');
+const SUN_AZIMUTH_KEY = asciiConstant(',"sun_azimuth":');
+const SUN_ALTITUDE_KEY = asciiConstant(',"sun_altitude":');
 const LIT_SIDE_NEXT_TIME = LIT_SIDE_TEXT.map((side) => asciiConstant(`,"lit_side":"${side}"},{"time":`));
 const LIT_SIDE_END = LIT_SIDE_TEXT.map((side) => asciiConstant(`,"lit_side":"${side}"}]}`));
 // A position takes at most 135 bytes (11-character time, coordinates of 10, angles of 6).
@@ -43,20 +53,21 @@ const POSITION_BYTES = 160;
 // Coordinates to 5 decimals (about a metre), angles to 2.
 function putPositions(out: AsciiOutput, from: number, positions: TripPositions): number {
   if (positions.length === 0) return putText(out, from, ',"positions":[]}');
-  let at = putConstant(out, from, FIRST_TIME);
-  const last = positions.length - 1;
-  for (let i = 0; i <= last; i++) {
-    at = putInteger(out, at, positions.time(i));
-    at = putFiveDecimals(out, putConstant(out, at, LAT), positions.lat(i));
-    at = putFiveDecimals(out, putConstant(out, at, LNG), positions.lng(i));
-    const heading = positions.heading(i);
-    at =
-      heading === null
-        ? putConstant(out, at, NO_HEADING)
-        : putTwoDecimals(out, putConstant(out, at, HEADING), heading);
-    at = putTwoDecimals(out, putConstant(out, at, SUN_AZIMUTH), positions.sunAzimuth(i));
-    at = putTwoDecimals(out, putConstant(out, at, SUN_ALTITUDE), positions.sunAltitude(i));
-    at = putConstant(out, at, (i < last ? LIT_SIDE_NEXT_TIME : LIT_SIDE_END)[positions.litSide(i)]);
+  const view = out.view;
+  const values = positions.values;
+  let at = putConstant(view, from, FIRST_TIME);
+  const end = values.length - POSITION_FIELDS;
+  for (let k = 0; k <= end; k += POSITION_FIELDS) {
+    at = putInteger(view, at, values[k + TIME]);
+    at = putFiveDecimals(view, putConstant(view, at, LAT_KEY), values[k + LAT]);
+    at = putFiveDecimals(view, putConstant(view, at, LNG_KEY), values[k + LNG]);
+    const heading = values[k + HEADING];
+    at = Number.isNaN(heading)
+      ? putConstant(view, at, NO_HEADING)
+      : putTwoDecimals(view, putConstant(view, at, HEADING_KEY), heading);
+    at = putTwoDecimals(view, putConstant(view, at, SUN_AZIMUTH_KEY), values[k + SUN_AZIMUTH]);
+    at = putTwoDecimals(view, putConstant(view, at, SUN_ALTITUDE_KEY), values[k + SUN_ALTITUDE]);
+    at = putConstant(view, at, (k < end ? LIT_SIDE_NEXT_TIME : LIT_SIDE_END)[values[k + LIT_SIDE]]);
   }
   return at;
 }

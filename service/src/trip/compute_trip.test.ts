@@ -98,7 +98,7 @@ describe('computeTrip on trips one can check by hand', () => {
     assert.deepEqual(day.time, { left: 0, right: 0, middle: 0 });
     assert.deepEqual(day.percentages, { left: 0, right: 0, middle: 0 });
     assert.equal(day.positions?.length, 1);
-    assert.equal(day.positions?.heading(0), null);
+    assert.equal(day.positions?.at(0).heading, null);
 
     const night = computeTrip(trip([10, 20], [10, 20], '2025-06-21T23:00:00Z'));
     assert.equal(night.side, 'night');

@@ -12,19 +12,30 @@ export interface TripPosition {
   readonly litSide: (typeof LIT_SIDE_TEXT)[LitSide];
 }
 
-// Per position: time, lat, lng, heading (NaN for none), sun azimuth, sun altitude, lit side.
-const FIELDS = 7;
+/** Where each number of a position sits among its seven in `TripPositions.values`. */
+export const TIME = 0;
+export const LAT = 1;
+export const LNG = 2;
+/** NaN for none. */
+export const HEADING = 3;
+export const SUN_AZIMUTH = 4;
+export const SUN_ALTITUDE = 5;
+export const LIT_SIDE = 6;
+export const POSITION_FIELDS = 7;
 
 /**
  * Positions along a trip, in one array of numbers: every answer the app asks for carries a list
  * of them, and a list of objects (each number boxed on its own) costs more than working them out.
  */
 export class TripPositions {
-  // A plain array: V8 keeps its doubles unboxed, and allocates it far faster than a typed array.
-  private readonly values: number[];
+  /**
+   * POSITION_FIELDS numbers per position, in the order above. A plain array: V8 keeps its doubles
+   * unboxed, and allocates it far faster than a typed array. The answer writer reads it straight.
+   */
+  readonly values: number[];
 
   constructor(readonly length: number) {
-    this.values = new Array<number>(FIELDS * length).fill(Number.NaN);
+    this.values = new Array<number>(POSITION_FIELDS * length).fill(Number.NaN);
   }
 
   set(
@@ -38,54 +49,28 @@ export class TripPositions {
     litSide: LitSide,
   ): void {
     const values = this.values;
-    const at = FIELDS * index;
-    values[at] = time;
-    values[at + 1] = lat;
-    values[at + 2] = lng;
-    values[at + 3] = heading ?? Number.NaN;
-    values[at + 4] = sunAzimuth;
-    values[at + 5] = sunAltitude;
-    values[at + 6] = litSide;
-  }
-
-  time(index: number): number {
-    return this.values[FIELDS * index];
-  }
-
-  lat(index: number): number {
-    return this.values[FIELDS * index + 1];
-  }
-
-  lng(index: number): number {
-    return this.values[FIELDS * index + 2];
-  }
-
-  heading(index: number): number | null {
-    const heading = this.values[FIELDS * index + 3];
-    return Number.isNaN(heading) ? null : heading;
-  }
-
-  sunAzimuth(index: number): number {
-    return this.values[FIELDS * index + 4];
-  }
-
-  sunAltitude(index: number): number {
-    return this.values[FIELDS * index + 5];
-  }
-
-  litSide(index: number): LitSide {
-    return this.values[FIELDS * index + 6] as LitSide;
+    const at = POSITION_FIELDS * index;
+    values[at + TIME] = time;
+    values[at + LAT] = lat;
+    values[at + LNG] = lng;
+    values[at + HEADING] = heading ?? Number.NaN;
+    values[at + SUN_AZIMUTH] = sunAzimuth;
+    values[at + SUN_ALTITUDE] = sunAltitude;
+    values[at + LIT_SIDE] = litSide;
   }
 
   at(index: number): TripPosition {
+    const values = this.values;
+    const at = POSITION_FIELDS * index;
+    const heading = values[at + HEADING];
     return {
-      time: this.time(index),
-      lat: this.lat(index),
-      lng: this.lng(index),
-      heading: this.heading(index),
-      sunAzimuth: this.sunAzimuth(index),
-      sunAltitude: this.sunAltitude(index),
-      litSide: LIT_SIDE_TEXT[this.litSide(index)],
+      time: values[at + TIME],
+      lat: values[at + LAT],
+      lng: values[at + LNG],
+      heading: Number.isNaN(heading) ? null : heading,
+      sunAzimuth: values[at + SUN_AZIMUTH],
+      sunAltitude: values[at + SUN_ALTITUDE],
+      litSide: LIT_SIDE_TEXT[values[at + LIT_SIDE] as LitSide],
     };
   }
 

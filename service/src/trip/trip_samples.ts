@@ -7,7 +7,18 @@ import {
   sunDirectionAt,
   sunNodeDirectionInto,
 } from './sun_track.ts';
-import { type TripPosition, TripPositions } from './trip_positions.ts';
+import {
+  HEADING,
+  LAT,
+  LIT_SIDE,
+  LNG,
+  POSITION_FIELDS,
+  SUN_ALTITUDE,
+  SUN_AZIMUTH,
+  TIME,
+  type TripPosition,
+  TripPositions,
+} from './trip_positions.ts';
 import { bearingDeg, DEG, dot, eastAt, latLngOf, northAt } from './vector.ts';
 
 export interface TripGeometry {
@@ -77,6 +88,7 @@ export function samplePositions(trip: TripGeometry): TripPositions {
   let cosTheta = Math.cos(trip.track.rotation0);
   let sinTheta = Math.sin(trip.track.rotation0);
   const positions = new TripPositions(count);
+  const values = positions.values;
   const node = new Float64Array(3);
   for (let i = 0; i < count; i++) {
     const elapsedS = (trip.durationS * i) / (count - 1);
@@ -101,22 +113,20 @@ export function samplePositions(trip: TripGeometry): TripPositions {
       const side = sideFunctions(up, sx * dx + sy * dy + sz * dz, sx * w[0] + sy * w[1] + sz * w[2]);
       // East is (−py, px, 0)/r and north (−pz·px, −pz·py, r²)/r; the common 1/r cancels in atan2.
       const azimuth = Math.atan2(px * sy - py * sx, r * r * sz - pz * (px * sx + py * sy)) / DEG;
-      let heading: number | null = null;
+      let heading = Number.NaN;
       if (angle > 0) {
         const deg = Math.atan2(px * dy - py * dx, r * r * dz - pz * (px * dx + py * dy)) / DEG;
         heading = deg < 0 ? deg + 360 : deg;
       }
       const sunLength = Math.sqrt(sx * sx + sy * sy + sz * sz);
-      positions.set(
-        i,
-        trip.departureS + Math.round(elapsedS),
-        Math.atan2(pz, r) / DEG,
-        Math.atan2(py, px) / DEG,
-        heading,
-        azimuth < 0 ? azimuth + 360 : azimuth,
-        Math.asin(Math.max(-1, Math.min(1, up / sunLength))) / DEG,
-        litSide(trip, side.up, side.f1, side.f2),
-      );
+      const at = POSITION_FIELDS * i;
+      values[at + TIME] = trip.departureS + Math.round(elapsedS);
+      values[at + LAT] = Math.atan2(pz, r) / DEG;
+      values[at + LNG] = Math.atan2(py, px) / DEG;
+      values[at + HEADING] = heading;
+      values[at + SUN_AZIMUTH] = azimuth < 0 ? azimuth + 360 : azimuth;
+      values[at + SUN_ALTITUDE] = Math.asin(Math.max(-1, Math.min(1, up / sunLength))) / DEG;
+      values[at + LIT_SIDE] = litSide(trip, side.up, side.f1, side.f2);
     }
     const nextC = c * cosStepSigma - s * sinStepSigma;
     s = s * cosStepSigma + c * sinStepSigma;
