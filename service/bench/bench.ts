@@ -170,42 +170,57 @@ function endpoints(): Endpoint[] {
   ];
 }
 
-const PAIRED_ROUNDS = 7;
-const PAIRED_SECONDS = 3;
+// Many short pairs rather than a few long ones: on this shared machine the speed of the same
+// work drifts by a third within seconds, so each pair is taken close together, in turn first.
+const PAIRED_ROUNDS = 21;
+const PAIRED_SECONDS = 1;
+const PAIRED_WARM_UP_SECONDS = 0.25;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+function quartiles(values: readonly number[]): [number, number] {
+  const sorted = [...values].sort((a, b) => a - b);
+  return [sorted[Math.floor((sorted.length - 1) / 4)], sorted[Math.ceil((3 * (sorted.length - 1)) / 4)]];
+}
+
 /**
- * The service CPU of the answer with positions against the one without, from short runs of each
- * taken in turn: on a shared machine one long run of each can land in different weather.
+ * The service CPU of the answer with positions against the one without: the median over paired
+ * short runs of the ratio within each pair.
  */
 async function positionsCost(
   url: string,
   pid: number,
   [without, withPositions]: Endpoint[],
-): Promise<{ ratio: number; withUs: number; withoutUs: number; rounds: string }> {
-  const costs = new Map<Endpoint, number[]>([
-    [without, []],
-    [withPositions, []],
-  ]);
+): Promise<{ ratio: number; withUs: number; withoutUs: number; spread: string }> {
+  const cost = async (endpoint: Endpoint): Promise<number> => {
+    const options = { url, connections: CONNECTIONS, workers: CLIENT_WORKERS, requests: endpoint.requests };
+    await autocannon({ ...options, duration: PAIRED_WARM_UP_SECONDS });
+    const cpuBefore = cpuSeconds(pid);
+    const load = await autocannon({ ...options, duration: PAIRED_SECONDS });
+    return ((cpuSeconds(pid) - cpuBefore) / load.requests.total) * 1e6;
+  };
+  const withoutCosts: number[] = [];
+  const withCosts: number[] = [];
   for (let round = 0; round < PAIRED_ROUNDS; round++) {
-    for (const endpoint of [without, withPositions]) {
-      const options = { url, connections: CONNECTIONS, workers: CLIENT_WORKERS, requests: endpoint.requests };
-      await autocannon({ ...options, duration: 1 });
-      const cpuBefore = cpuSeconds(pid);
-      const load = await autocannon({ ...options, duration: PAIRED_SECONDS });
-      costs.get(endpoint)?.push(((cpuSeconds(pid) - cpuBefore) / load.requests.total) * 1e6);
+    if (round % 2 === 0) {
+      withoutCosts.push(await cost(without));
+      withCosts.push(await cost(withPositions));
+    } else {
+      withCosts.push(await cost(withPositions));
+      withoutCosts.push(await cost(without));
     }
   }
-  const withoutUs = median(costs.get(without) ?? []);
-  const withUs = median(costs.get(withPositions) ?? []);
-  const rounds = (costs.get(withPositions) ?? [])
-    .map((cost, i) => fmt(cost / (costs.get(without) ?? [])[i], 2))
-    .join(', ');
-  return { ratio: withUs / withoutUs, withUs, withoutUs, rounds };
+  const ratios = withCosts.map((c, i) => c / withoutCosts[i]);
+  const [low, high] = quartiles(ratios);
+  return {
+    ratio: median(ratios),
+    withUs: median(withCosts),
+    withoutUs: median(withoutCosts),
+    spread: `middle half of the pairs ${fmt(low, 2)}–${fmt(high, 2)}, all ${fmt(Math.min(...ratios), 2)}–${fmt(Math.max(...ratios), 2)}`,
+  };
 }
 
 /** Unloaded latency: one request at a time over a kept-alive connection. */
@@ -328,8 +343,8 @@ async function main(): Promise<void> {
       );
     }
     row(
-      '/tarvo with positions ≤ 1.5 × the service CPU of /tarvo without (paired rounds)',
-      `${fmt(positions.ratio, 2)} × (${fmt(positions.withUs, 0)} µs against ${fmt(positions.withoutUs, 0)} µs; rounds ${positions.rounds})`,
+      `/tarvo with positions ≤ 1.5 × the service CPU of /tarvo without (median of ${PAIRED_ROUNDS} paired runs)`,
+      `${fmt(positions.ratio, 2)} × (medians ${fmt(positions.withUs, 0)} µs against ${fmt(positions.withoutUs, 0)} µs; ${positions.spread})`,
       positions.ratio <= 1.5,
     );
     row('/places p50 ≤ 1 ms (unloaded)', `${fmt(places.seqP50)} ms`, places.seqP50 <= 1);
