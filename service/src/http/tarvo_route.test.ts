@@ -3,18 +3,13 @@ import { describe, it } from 'node:test';
 import { destination, randomPoint, seededRandom } from '../testing/random_trips.ts';
 import { computeTrip, type TripResult } from '../trip/compute_trip.ts';
 import { MAX_DATE_S, MIN_DATE_S } from '../trip/constants.ts';
-import type { TripPosition } from '../trip/trip_positions.ts';
-import { fixedText, real, toJsonText } from './json_text.ts';
+import { real, toJsonText } from './json_text.ts';
+import { positionsText } from './positions_json.ts';
 import { tarvoAnswerBytes } from './tarvo_route.ts';
 import type { TripRequest } from './trip_request.ts';
 
 // The answer as the generic text writer spells it: the byte writer must give the same bytes.
 function answerByTextWriter(trip: TripRequest, result: TripResult): string {
-  const position = (p: TripPosition) =>
-    `{"time":${p.time},"lat":${fixedText(p.lat, 5)},"lng":${fixedText(p.lng, 5)},` +
-    `"heading":${p.heading === null ? 'null' : fixedText(p.heading, 2)},` +
-    `"sun_azimuth":${fixedText(p.sunAzimuth, 2)},"sun_altitude":${fixedText(p.sunAltitude, 2)},` +
-    `"lit_side":"${p.litSide}"}`;
   const head = toJsonText({
     status: true,
     side: result.side,
@@ -29,7 +24,7 @@ function answerByTextWriter(trip: TripRequest, result: TripResult): string {
     percentages: { ...result.percentages },
   });
   if (result.positions === undefined) return head;
-  return `${head.slice(0, -1)},"positions":[${result.positions.toArray().map(position).join(',')}]}`;
+  return `${head.slice(0, -1)}${positionsText(result.positions)}`;
 }
 
 describe('the trip answer', () => {
