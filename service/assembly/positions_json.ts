@@ -1,8 +1,7 @@
-// AssemblyScript, built into positions_json.wasm (`npm run build:wasm`). The positions of a trip
-// answer as JSON bytes: every answer the app asks for carries them, and in JavaScript the
-// bookkeeping around each digit costs more than the digit; here a position is some forty plain
-// stores. The spelling is that of the generic writer (`positionsText`), which takes over for any
-// value outside the ranges written here.
+// Positions as JSON bytes: in JavaScript the bookkeeping around each digit costs more than the
+// digit; here a position is some forty plain stores. The spelling is that of the generic writer
+// (`positionsText`), which takes over for any value outside the ranges written here.
+import { jsRound } from './js_round';
 
 // Per position, seven f64 in the order of TripPositions: time, lat, lng, heading (NaN for none),
 // sun azimuth, sun altitude, lit side (0 to 3).
@@ -26,10 +25,33 @@ const EMPTY: usize = 15;
 const texts = memory.data(<i32>(TEXT_SLOT * TEXT_COUNT), 8);
 const textLengths = memory.data(<i32>TEXT_COUNT);
 
-// "00" to "99", the first digit in the low byte.
+// "00" to "99", the first digit in the low byte, and whether each ends in a zero. The digits'
+// lengths come from tables rather than branches, which would go either way at random.
 const pairs = memory.data(200, 2);
-for (let n: u32 = 0; n < 100; n++)
+const endsInZero = memory.data(100);
+for (let n: u32 = 0; n < 100; n++) {
   store<u16>(pairs + (n << 1), <u16>((48 + n / 10) | ((48 + (n % 10)) << 8)));
+  store<u8>(endsInZero + n, n % 10 == 0 ? 1 : 0);
+}
+
+// 0 to 360 followed by a point, as words, and their lengths: the whole part of every angle and
+// coordinate.
+const MAX_WHOLE: u32 = 360;
+const wholeWithPoint = memory.data(<i32>(MAX_WHOLE + 1) * 4, 4);
+const wholeLength = memory.data(<i32>MAX_WHOLE + 1);
+for (let n: u32 = 0; n <= MAX_WHOLE; n++) {
+  let word: u32 = 0;
+  let length: u32 = 0;
+  for (let rest = n, scale: u32 = 100; scale > 0; scale /= 10) {
+    if (n >= scale || scale == 1) {
+      word |= (48 + rest / scale) << (length << 3);
+      length++;
+    }
+    rest %= scale;
+  }
+  store<u32>(wholeWithPoint + (n << 2), word | (46 << (length << 3)));
+  store<u8>(wholeLength + n, <u8>(length + 1));
+}
 
 export function textSlots(): usize {
   return texts;
@@ -103,66 +125,42 @@ function putInteger(at: usize, value: f64): usize {
   return middle + 8;
 }
 
-/** Math.round: the nearest integer, halves up. */
-function jsRound(value: f64): f64 {
-  const up = Math.ceil(value);
-  return up - 0.5 > value ? up - 1 : up;
-}
-
-/** A sign when negative, then the whole part (at most 360) and its point. */
+/** A sign when negative (written always, kept only then), the whole part and its point. */
 function putWholeWithPoint(at: usize, negative: bool, whole: u32): usize {
-  if (negative) {
-    store<u8>(at, 45);
-    at++;
-  }
-  if (whole < 10) {
-    store<u16>(at, <u16>((48 + whole) | (46 << 8)));
-    return at + 2;
-  }
-  if (whole < 100) {
-    store<u32>(at, pair(whole) | (46 << 16));
-    return at + 3;
-  }
-  store<u32>(at, (48 + whole / 100) | (pair(whole % 100) << 8) | (46 << 24));
-  return at + 4;
+  store<u8>(at, 45);
+  const to = at + <usize>negative;
+  store<u32>(to, load<u32>(wholeWithPoint + (whole << 2)));
+  return to + load<u8>(wholeLength + whole);
 }
 
 /** `fixedText(value, 2)` for |value| below 361; 0 otherwise. */
 function putTwoDecimals(at: usize, value: f64): usize {
   const rounded = jsRound(value * 100);
-  if (!(Math.abs(rounded) < 36100)) return 0;
+  if (!(Math.abs(rounded) < (MAX_WHOLE + 1) * 100)) return 0;
   const n = <u32>Math.abs(rounded);
   const to = putWholeWithPoint(at, rounded < 0, n / 100);
+  // "00" for no hundredths keeps its first zero, like any pair ending in one.
   const fraction = n % 100;
-  if (fraction == 0) {
-    store<u8>(to, 48);
-    return to + 1;
-  }
   store<u16>(to, <u16>pair(fraction));
-  return fraction % 10 == 0 ? to + 1 : to + 2;
+  return to + 2 - load<u8>(endsInZero + fraction);
 }
 
 /** `fixedText(value, 5)` for |value| below 361; 0 otherwise. */
 function putFiveDecimals(at: usize, value: f64): usize {
   const rounded = jsRound(value * 100000);
-  if (!(Math.abs(rounded) < 36100000)) return 0;
+  if (!(Math.abs(rounded) < (MAX_WHOLE + 1) * 100000)) return 0;
   const n = <u32>Math.abs(rounded);
   const to = putWholeWithPoint(at, rounded < 0, n / 100000);
+  // One digit, then two pairs; the length leaves the trailing zeros out, and at least one digit.
   const fraction = n % 100000;
-  if (fraction == 0) {
-    store<u8>(to, 48);
-    return to + 1;
-  }
-  // One digit, then two pairs; the length leaves the trailing zeros out.
   const first = fraction / 10000;
   const rest = fraction % 10000;
   const middle = rest / 100;
   const last = rest % 100;
   store<u8>(to, <u8>(48 + first));
   store<u32>(to + 1, pair(middle) | (pair(last) << 16));
-  if (last != 0) return last % 10 == 0 ? to + 4 : to + 5;
-  if (middle != 0) return middle % 10 == 0 ? to + 2 : to + 3;
-  return to + 1;
+  const throughMiddle = select<usize>(3 - load<u8>(endsInZero + middle), 1, middle != 0);
+  return to + select<usize>(5 - load<u8>(endsInZero + last), throughMiddle, last != 0);
 }
 
 /**

@@ -51,7 +51,7 @@ function computeBenchmark(): ComputeRow[] {
   return [1, 10, 100].map((hours) => {
     const random = seededRandom(hours);
     const trips = Array.from({ length: 64 }, () => randomTrip(random, hours));
-    const query = (i: number) => ({ ...trips[i % trips.length], includePositions: false });
+    const query = (i: number) => trips[i % trips.length];
     const durations = trips.map((_, i) => computeTrip(query(i)).durationS);
     const slowRepeats = Math.max(3, Math.round(60 / hours));
     return {

@@ -6,8 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { seededRandom } from '../testing/random_trips.ts';
 import { DARK, LEFT, type LitSide, MIDDLE, RIGHT } from '../trip/lit_side.ts';
 import { TripPositions } from '../trip/trip_positions.ts';
+import { POSITIONS_WASM_URL } from '../wasm/positions_module.ts';
 import { AsciiOutput } from './ascii_output.ts';
-import { POSITION_BYTES, POSITIONS_WASM_URL, positionsText, putPositions } from './positions_json.ts';
+import { POSITION_BYTES, positionsText, putPositions } from './positions_json.ts';
 
 type Row = [
   time: number,
@@ -144,7 +145,7 @@ describe('the positions of an answer', () => {
     assert.equal(error, null, stderr.toString());
     assert.ok(
       built instanceof Uint8Array && Buffer.from(built).equals(readFileSync(POSITIONS_WASM_URL)),
-      'assembly/positions_json.wasm is older than its source: npm run build:wasm -w service',
+      'assembly/positions.wasm is older than its source: npm run build:wasm -w service',
     );
   });
 });

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { destination, randomPoint, seededRandom } from '../testing/random_trips.ts';
 import { computeTrip, type TripResult } from '../trip/compute_trip.ts';
 import { MAX_DATE_S, MIN_DATE_S } from '../trip/constants.ts';
+import { samplePositions } from '../trip/trip_samples.ts';
 import { real, toJsonText } from './json_text.ts';
 import { positionsText } from './positions_json.ts';
 import { tarvoAnswerBytes } from './tarvo_route.ts';
@@ -23,8 +24,8 @@ function answerByTextWriter(trip: TripRequest, result: TripResult): string {
     is_night: result.isNight,
     percentages: { ...result.percentages },
   });
-  if (result.positions === undefined) return head;
-  return `${head.slice(0, -1)}${positionsText(result.positions)}`;
+  if (!trip.includePositions) return head;
+  return `${head.slice(0, -1)}${positionsText(samplePositions(result.trip))}`;
 }
 
 describe('the trip answer', () => {
@@ -36,7 +37,7 @@ describe('the trip answer', () => {
       const to = n % 7 === 0 ? from : destination(from, random() * 360, 1 + random() * 3_000_000);
       const date = [MIN_DATE_S, MAX_DATE_S][n % 40] ?? Math.floor(1.6e9 + random() * 2e8);
       const trip: TripRequest = { from, to, date, offset: -600, includePositions: n % 5 !== 0 };
-      const result = computeTrip({ from, to, departureS: date, includePositions: trip.includePositions });
+      const result = computeTrip({ from, to, departureS: date });
       const bytes = tarvoAnswerBytes(trip, result);
       const text = bytes.toString('latin1');
       assert.equal(text, answerByTextWriter(trip, result), `trip ${n}`);

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { computeTrip, type PerSide, type TripResult } from '../trip/compute_trip.ts';
+import { MAX_POSITIONS, POSITION_STEP_S } from '../trip/constants.ts';
 import type { LatLng } from '../trip/vector.ts';
 import { AsciiOutput } from './ascii_output.ts';
 import { realText } from './json_text.ts';
-import { POSITION_BYTES, putPositions } from './positions_json.ts';
+import { POSITION_BYTES, putTripPositions } from './positions_json.ts';
 import { JSON_TYPE } from './send_json.ts';
 import { parseTripRequest, type TripRequest } from './trip_request.ts';
 
@@ -30,10 +31,12 @@ function headText(trip: TripRequest, result: TripResult): string {
 /** The answer's JSON, ASCII throughout. */
 export function tarvoAnswerBytes(trip: TripRequest, result: TripResult): Buffer {
   const head = headText(trip, result);
-  const { positions } = result;
-  const out = new AsciiOutput(head.length + 16 + (positions?.length ?? 0) * POSITION_BYTES);
+  const positions = trip.includePositions
+    ? Math.min(MAX_POSITIONS, result.durationS / POSITION_STEP_S + 2)
+    : 0;
+  const out = new AsciiOutput(head.length + 16 + positions * POSITION_BYTES);
   const at = out.putText(out.start, head);
-  return out.finish(positions === undefined ? out.putText(at, '}') : putPositions(out, at, positions));
+  return out.finish(trip.includePositions ? putTripPositions(out, at, result.trip) : out.putText(at, '}'));
 }
 
 export function registerTarvoRoute(app: FastifyInstance): void {
@@ -43,7 +46,6 @@ export function registerTarvoRoute(app: FastifyInstance): void {
       from: trip.from,
       to: trip.to,
       departureS: trip.date,
-      includePositions: trip.includePositions,
     });
     return reply.code(200).type(JSON_TYPE).send(tarvoAnswerBytes(trip, result));
   });

@@ -3,20 +3,15 @@ import { describe, it } from 'node:test';
 import { Body, Equator, Horizon, Observer, SearchAltitude } from 'astronomy-engine';
 import { chooseSide, computeTrip, type TripQuery } from './compute_trip.ts';
 import { MAX_POSITIONS } from './constants.ts';
+import { samplePositions } from './trip_samples.ts';
 
 const at = (iso: string): number => Date.parse(iso) / 1000;
 
-function trip(
-  from: [number, number],
-  to: [number, number],
-  departure: string | number,
-  includePositions = false,
-): TripQuery {
+function trip(from: [number, number], to: [number, number], departure: string | number): TripQuery {
   return {
     from: { lat: from[0], lng: from[1] },
     to: { lat: to[0], lng: to[1] },
     departureS: typeof departure === 'string' ? at(departure) : departure,
-    includePositions,
   };
 }
 
@@ -90,15 +85,16 @@ describe('computeTrip on trips one can check by hand', () => {
   });
 
   it('a zero-length trip answers without error: middle by day, night by night', () => {
-    const day = computeTrip(trip([10, 20], [10, 20], '2025-06-21T11:00:00Z', true));
+    const day = computeTrip(trip([10, 20], [10, 20], '2025-06-21T11:00:00Z'));
     assert.equal(day.side, 'middle');
     assert.equal(day.isNight, false);
     assert.equal(day.durationS, 0);
     assert.equal(day.distanceM, 0);
     assert.deepEqual(day.time, { left: 0, right: 0, middle: 0 });
     assert.deepEqual(day.percentages, { left: 0, right: 0, middle: 0 });
-    assert.equal(day.positions?.length, 1);
-    assert.equal(day.positions?.at(0).heading, null);
+    const positions = samplePositions(day.trip);
+    assert.equal(positions.length, 1);
+    assert.equal(positions.at(0).heading, null);
 
     const night = computeTrip(trip([10, 20], [10, 20], '2025-06-21T23:00:00Z'));
     assert.equal(night.side, 'night');
@@ -107,15 +103,15 @@ describe('computeTrip on trips one can check by hand', () => {
 
   it('antipodal and over-the-pole trips answer with finite numbers', () => {
     for (const query of [
-      trip([0, 0], [0, 180], '2025-06-21T00:00:00Z', true),
-      trip([89, 0], [89, 180], '2025-06-21T00:00:00Z', true),
-      trip([-90, 0], [90, 0], '2025-06-21T00:00:00Z', true),
+      trip([0, 0], [0, 180], '2025-06-21T00:00:00Z'),
+      trip([89, 0], [89, 180], '2025-06-21T00:00:00Z'),
+      trip([-90, 0], [90, 0], '2025-06-21T00:00:00Z'),
     ]) {
       const result = computeTrip(query);
       for (const value of [...Object.values(result.time), ...Object.values(result.percentages)]) {
         assert.ok(Number.isInteger(value) && value >= 0);
       }
-      for (const p of result.positions?.toArray() ?? []) {
+      for (const p of samplePositions(result.trip).toArray()) {
         assert.ok([p.lat, p.lng, p.heading, p.sunAzimuth, p.sunAltitude].every((v) => Number.isFinite(v)));
       }
       assert.ok(Number.isInteger(result.durationS) && result.durationS > 0);
@@ -124,9 +120,9 @@ describe('computeTrip on trips one can check by hand', () => {
   });
 
   it('positions run from departure at the start to arrival at the end, at most a few hundred', () => {
-    const query = trip([50, 0], [50.5, 0], '2025-06-21T07:00:00Z', true);
+    const query = trip([50, 0], [50.5, 0], '2025-06-21T07:00:00Z');
     const short = computeTrip(query);
-    const positions = short.positions?.toArray() ?? [];
+    const positions = samplePositions(short.trip).toArray();
     assert.equal(positions[0].time, query.departureS);
     assert.ok(Math.abs(positions[0].lat - 50) < 1e-9 && Math.abs(positions[0].lng) < 1e-9);
     const last = positions[positions.length - 1];
@@ -135,9 +131,8 @@ describe('computeTrip on trips one can check by hand', () => {
     assert.ok(positions.every((p) => p.litSide === 'right' && Math.abs((p.heading ?? -1) - 0) < 1e-6));
     assert.ok(positions.every((p) => p.sunAzimuth > 45 && p.sunAzimuth < 135 && p.sunAltitude > 0));
 
-    const long = computeTrip(trip([50, 0], [10, 60], '2025-06-21T07:00:00Z', true));
-    assert.equal(long.positions?.length, MAX_POSITIONS);
-    assert.equal(computeTrip({ ...query, includePositions: false }).positions, undefined);
+    const long = computeTrip(trip([50, 0], [10, 60], '2025-06-21T07:00:00Z'));
+    assert.equal(samplePositions(long.trip).length, MAX_POSITIONS);
   });
 });
 

@@ -2,8 +2,7 @@ import { AVERAGE_SPEED_M_PER_S, DETOUR_FACTOR, SIDE_TOLERANCE } from './constant
 import { greatCircleLengthM, greatCirclePath } from './great_circle.ts';
 import { integrateSides } from './side_integration.ts';
 import { sunTrack } from './sun_track.ts';
-import type { TripPositions } from './trip_positions.ts';
-import { sampleAt, samplePositions, type TripGeometry } from './trip_samples.ts';
+import { sampleAt, type TripGeometry } from './trip_samples.ts';
 import type { LatLng } from './vector.ts';
 import { wholeParts } from './whole_parts.ts';
 
@@ -20,7 +19,6 @@ export interface TripQuery {
   readonly to: LatLng;
   /** Departure, epoch seconds. */
   readonly departureS: number;
-  readonly includePositions: boolean;
 }
 
 export interface TripResult {
@@ -33,7 +31,8 @@ export interface TripResult {
   readonly durationS: number;
   readonly distanceM: number;
   readonly isNight: boolean;
-  readonly positions?: TripPositions;
+  /** The trip's path and sun, along which its positions can be sampled. */
+  readonly trip: TripGeometry;
 }
 
 const ZERO: PerSide = { left: 0, right: 0, middle: 0 };
@@ -55,12 +54,11 @@ export function chooseSide(sun: PerSide): TarvoSideText {
 export function computeTrip(query: TripQuery): TripResult {
   const trip = tripGeometry(query.from, query.to, query.departureS);
   const distanceM = Math.round(greatCircleLengthM(trip.path) * DETOUR_FACTOR);
-  const positions = query.includePositions ? { positions: samplePositions(trip) } : {};
   if (trip.durationS === 0) {
     // No time passes, so no side gets sun; it is night only if the sun is down right there.
     const isNight = sampleAt(trip, 0).litSide === 'night';
     const side = isNight ? 'night' : 'middle';
-    return { side, time: ZERO, percentages: ZERO, durationS: 0, distanceM, isNight, ...positions };
+    return { side, time: ZERO, percentages: ZERO, durationS: 0, distanceM, isNight, trip };
   }
   const sun = integrateSides(trip.path, trip.track, trip.durationS);
   const side = chooseSide(sun);
@@ -72,7 +70,7 @@ export function computeTrip(query: TripQuery): TripResult {
       durationS: trip.durationS,
       distanceM,
       isNight: true,
-      ...positions,
+      trip,
     };
   }
   const raw = [sun.left, sun.right, sun.middle];
@@ -85,6 +83,6 @@ export function computeTrip(query: TripQuery): TripResult {
     durationS: trip.durationS,
     distanceM,
     isNight: false,
-    ...positions,
+    trip,
   };
 }

@@ -59,6 +59,14 @@ export class TripPositions {
     values[at + LIT_SIDE] = litSide;
   }
 
+  /** `count` positions from `numbers`, starting at index `from`. */
+  static copyOf(numbers: ArrayLike<number>, from: number, count: number): TripPositions {
+    const positions = new TripPositions(count);
+    const values = positions.values;
+    for (let i = 0; i < values.length; i++) values[i] = numbers[from + i];
+    return positions;
+  }
+
   at(index: number): TripPosition {
     const values = this.values;
     const at = POSITION_FIELDS * index;

@@ -1,24 +1,18 @@
+import { ensureMemory, memoryNumbers, positionsModule, WORKSPACE } from '../wasm/positions_module.ts';
 import { MAX_POSITIONS, POSITION_STEP_S } from './constants.ts';
 import { type GreatCirclePath, pointAlong } from './great_circle.ts';
-import { classify, DARK, type LitSide, MIDDLE, sideFunctions } from './lit_side.ts';
 import {
-  EARTH_ROTATION_RAD_PER_S,
-  type SunTrack,
-  sunDirectionAt,
-  sunNodeDirectionInto,
-} from './sun_track.ts';
-import {
-  HEADING,
-  LAT,
-  LIT_SIDE,
-  LNG,
-  POSITION_FIELDS,
-  SUN_ALTITUDE,
-  SUN_AZIMUTH,
-  TIME,
-  type TripPosition,
-  TripPositions,
-} from './trip_positions.ts';
+  COS_CONE,
+  classify,
+  DARK,
+  type LitSide,
+  MIDDLE,
+  SIN_CONE,
+  SIN_HORIZON,
+  sideFunctions,
+} from './lit_side.ts';
+import { EARTH_ROTATION_RAD_PER_S, type SunTrack, sunDirectionAt } from './sun_track.ts';
+import { POSITION_FIELDS, type TripPosition, TripPositions } from './trip_positions.ts';
 import { bearingDeg, DEG, dot, eastAt, latLngOf, northAt } from './vector.ts';
 
 export interface TripGeometry {
@@ -64,76 +58,72 @@ export function sampleAt(trip: TripGeometry, elapsedS: number): TripPosition {
   return sampleInto(trip, elapsedS, new TripPositions(1), 0).at(0);
 }
 
-/**
- * Evenly spaced samples from departure to arrival, both included, at most MAX_POSITIONS: what
- * `sampleAt` gives at each, with its trigonometry cut down. The point's angle along the path and
- * Earth's rotation both advance by a fixed angle per step, so their sines and cosines are turned
- * on by the angle-sum formulas (drift after MAX_POSITIONS steps: about 1e-14) rather than
- * evaluated afresh; local east and north come from the position vector itself; nothing is
- * allocated but the list. Near a pole, where east is undefined, `sampleAt` is used.
- */
-export function samplePositions(trip: TripGeometry): TripPositions {
-  if (trip.durationS <= 0) return sampleInto(trip, 0, new TripPositions(1), 0);
-  const count = Math.min(MAX_POSITIONS, Math.ceil(trip.durationS / POSITION_STEP_S) + 1);
-  const { start: a, tangent: t, right: w, angle } = trip.path;
-  const stepS = trip.durationS / (count - 1);
-  const stepSigma = angle / (count - 1);
-  const cosStepSigma = Math.cos(stepSigma);
-  const sinStepSigma = Math.sin(stepSigma);
-  const stepTheta = EARTH_ROTATION_RAD_PER_S * stepS;
-  const cosStepTheta = Math.cos(stepTheta);
-  const sinStepTheta = Math.sin(stepTheta);
-  let c = 1;
-  let s = 0;
-  let cosTheta = Math.cos(trip.track.rotation0);
-  let sinTheta = Math.sin(trip.track.rotation0);
-  const positions = new TripPositions(count);
-  const values = positions.values;
-  const node = new Float64Array(3);
-  for (let i = 0; i < count; i++) {
-    const elapsedS = (trip.durationS * i) / (count - 1);
-    const px = a[0] * c + t[0] * s;
-    const py = a[1] * c + t[1] * s;
-    const pz = a[2] * c + t[2] * s;
-    const r = Math.sqrt(px * px + py * py);
-    if (r < 1e-9) sampleInto(trip, elapsedS, positions, i);
-    else {
-      const dx = -a[0] * s + t[0] * c;
-      const dy = -a[1] * s + t[1] * c;
-      const dz = -a[2] * s + t[2] * c;
-      // The sun: between its daily nodes, then turned with the Earth (as `sunDirectionAt`).
-      sunNodeDirectionInto(trip.track, elapsedS, node);
-      const qx = node[0];
-      const qy = node[1];
-      const sz = node[2];
-      const sx = cosTheta * qx + sinTheta * qy;
-      const sy = -sinTheta * qx + cosTheta * qy;
+export interface SampledPositions {
+  /** Byte offset of the first position in the module's memory: POSITION_FIELDS f64 each. */
+  readonly at: number;
+  readonly count: number;
+}
 
-      const up = sx * px + sy * py + sz * pz;
-      const side = sideFunctions(up, sx * dx + sy * dy + sz * dz, sx * w[0] + sy * w[1] + sz * w[2]);
-      // East is (−py, px, 0)/r and north (−pz·px, −pz·py, r²)/r; the common 1/r cancels in atan2.
-      const azimuth = Math.atan2(px * sy - py * sx, r * r * sz - pz * (px * sx + py * sy)) / DEG;
-      let heading = Number.NaN;
-      if (angle > 0) {
-        const deg = Math.atan2(px * dy - py * dx, r * r * dz - pz * (px * dx + py * dy)) / DEG;
-        heading = deg < 0 ? deg + 360 : deg;
-      }
-      const sunLength = Math.sqrt(sx * sx + sy * sy + sz * sz);
-      const at = POSITION_FIELDS * i;
-      values[at + TIME] = trip.departureS + Math.round(elapsedS);
-      values[at + LAT] = Math.atan2(pz, r) / DEG;
-      values[at + LNG] = Math.atan2(py, px) / DEG;
-      values[at + HEADING] = heading;
-      values[at + SUN_AZIMUTH] = azimuth < 0 ? azimuth + 360 : azimuth;
-      values[at + SUN_ALTITUDE] = Math.asin(Math.max(-1, Math.min(1, up / sunLength))) / DEG;
-      values[at + LIT_SIDE] = litSide(trip, side.up, side.f1, side.f2);
-    }
-    const nextC = c * cosStepSigma - s * sinStepSigma;
-    s = s * cosStepSigma + c * sinStepSigma;
-    c = nextC;
-    const nextCosTheta = cosTheta * cosStepTheta - sinTheta * sinStepTheta;
-    sinTheta = sinTheta * cosStepTheta + cosTheta * sinStepTheta;
-    cosTheta = nextCosTheta;
+/**
+ * Evenly spaced samples from departure to arrival, both included, at most MAX_POSITIONS, laid
+ * out in the positions module's memory from byte `at` (8-byte aligned): what `sampleAt` gives
+ * at each, with its trigonometry cut down. The point's angle along the path and Earth's rotation
+ * both advance by a fixed angle per step, so their sines and cosines are turned on by the
+ * angle-sum formulas (drift after MAX_POSITIONS steps: about 1e-14) rather than evaluated
+ * afresh, and each angle is found from the previous position's by its small turn. Near a pole,
+ * where east is undefined, `sampleAt` is used.
+ */
+export function samplePositionsAt(trip: TripGeometry, at: number): SampledPositions {
+  if (trip.durationS <= 0) {
+    ensureMemory(at + 8 * POSITION_FIELDS);
+    memoryNumbers().set(sampleInto(trip, 0, new TripPositions(1), 0).values, at / 8);
+    return { at, count: 1 };
   }
-  return positions;
+  const count = Math.min(MAX_POSITIONS, Math.ceil(trip.durationS / POSITION_STEP_S) + 1);
+  const { path, track } = trip;
+  const stepSigma = path.angle / (count - 1);
+  const stepTheta = (EARTH_ROTATION_RAD_PER_S * trip.durationS) / (count - 1);
+  // As the module reads them (assembly/trip_samples.ts), in this order; the sun's nodes follow.
+  const input = [
+    ...path.start,
+    ...path.tangent,
+    ...path.right,
+    path.angle,
+    trip.durationS,
+    trip.departureS,
+    count,
+    Math.cos(stepSigma),
+    Math.sin(stepSigma),
+    Math.cos(stepTheta),
+    Math.sin(stepTheta),
+    Math.cos(track.rotation0),
+    Math.sin(track.rotation0),
+    track.startS,
+    track.firstNodeS,
+    track.nodeStepS,
+    track.nodeCount,
+    SIN_HORIZON,
+    COS_CONE,
+    SIN_CONE,
+  ];
+  const output = at + 8 * (input.length + track.nodes.length);
+  ensureMemory(output + 8 * POSITION_FIELDS * count);
+  const numbers = memoryNumbers();
+  numbers.set(input, at / 8);
+  numbers.set(track.nodes, at / 8 + input.length);
+  if (positionsModule.samplePositions(at, output) > 0) {
+    const pole = new TripPositions(1);
+    for (let i = 0; i < count; i++) {
+      const index = output / 8 + POSITION_FIELDS * i;
+      if (!Number.isNaN(numbers[index])) continue;
+      numbers.set(sampleInto(trip, (trip.durationS * i) / (count - 1), pole, 0).values, index);
+    }
+  }
+  return { at: output, count };
+}
+
+/** The same samples, as a list of their own. */
+export function samplePositions(trip: TripGeometry): TripPositions {
+  const { at, count } = samplePositionsAt(trip, WORKSPACE);
+  return TripPositions.copyOf(memoryNumbers(), at / 8, count);
 }
