@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { computeTrip, type PerSide, type TripResult } from '../trip/compute_trip.ts';
-import { MAX_POSITIONS, POSITION_STEP_S } from '../trip/constants.ts';
+import { positionCount } from '../trip/trip_samples.ts';
 import type { LatLng } from '../trip/vector.ts';
 import { AsciiOutput } from './ascii_output.ts';
 import { realText } from './json_text.ts';
@@ -31,9 +31,7 @@ function headText(trip: TripRequest, result: TripResult): string {
 /** The answer's JSON, ASCII throughout. */
 export function tarvoAnswerBytes(trip: TripRequest, result: TripResult): Buffer {
   const head = headText(trip, result);
-  const positions = trip.includePositions
-    ? Math.min(MAX_POSITIONS, result.durationS / POSITION_STEP_S + 2)
-    : 0;
+  const positions = trip.includePositions ? positionCount(result.durationS) : 0;
   const out = new AsciiOutput(head.length + 16 + positions * POSITION_BYTES);
   const at = out.putText(out.start, head);
   return out.finish(trip.includePositions ? putTripPositions(out, at, result.trip) : out.putText(at, '}'));

@@ -58,6 +58,11 @@ export function sampleAt(trip: TripGeometry, elapsedS: number): TripPosition {
   return sampleInto(trip, elapsedS, new TripPositions(1), 0).at(0);
 }
 
+/** How many positions are sampled along a trip of `durationS` seconds. */
+export function positionCount(durationS: number): number {
+  return durationS > 0 ? Math.min(MAX_POSITIONS, Math.ceil(durationS / POSITION_STEP_S) + 1) : 1;
+}
+
 export interface SampledPositions {
   /** Byte offset of the first position in the module's memory: POSITION_FIELDS f64 each. */
   readonly at: number;
@@ -79,7 +84,7 @@ export function samplePositionsAt(trip: TripGeometry, at: number): SampledPositi
     memoryNumbers().set(sampleInto(trip, 0, new TripPositions(1), 0).values, at / 8);
     return { at, count: 1 };
   }
-  const count = Math.min(MAX_POSITIONS, Math.ceil(trip.durationS / POSITION_STEP_S) + 1);
+  const count = positionCount(trip.durationS);
   const { path, track } = trip;
   const stepSigma = path.angle / (count - 1);
   const stepTheta = (EARTH_ROTATION_RAD_PER_S * trip.durationS) / (count - 1);
