@@ -12,15 +12,16 @@ export interface TripPosition {
   readonly litSide: (typeof LIT_SIDE_TEXT)[LitSide];
 }
 
-/** Where each number of a position sits among its seven in `TripPositions.values`. */
-export const TIME = 0;
-export const LAT = 1;
-export const LNG = 2;
+// Where each number of a position sits among its seven in `TripPositions.values`; the positions
+// module (assembly/) lays its positions out the same way.
+const TIME = 0;
+const LAT = 1;
+const LNG = 2;
 /** NaN for none. */
-export const HEADING = 3;
-export const SUN_AZIMUTH = 4;
-export const SUN_ALTITUDE = 5;
-export const LIT_SIDE = 6;
+const HEADING = 3;
+const SUN_AZIMUTH = 4;
+const SUN_ALTITUDE = 5;
+const LIT_SIDE = 6;
 export const POSITION_FIELDS = 7;
 
 /**
@@ -30,7 +31,7 @@ export const POSITION_FIELDS = 7;
 export class TripPositions {
   /**
    * POSITION_FIELDS numbers per position, in the order above. A plain array: V8 keeps its doubles
-   * unboxed, and allocates it far faster than a typed array. The answer writer reads it straight.
+   * unboxed, and allocates it far faster than a typed array.
    */
   readonly values: number[];
 
