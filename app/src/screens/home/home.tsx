@@ -41,6 +41,14 @@ export function HomePage({ chosen }: HomePageProps = {}) {
   const fromFocus = useRef<TextInput>(null);
   const toFocus = useRef<TextInput>(null);
   const isShown = useIsShown();
+  // The field whose search just closed: it takes the focus back once the home screen is drawn
+  // again (the search's own field, which had it, is gone). A new object each time.
+  const [returnFocus, setReturnFocus] = useState<{ which: FormField } | null>(null);
+
+  useEffect(() => {
+    if (returnFocus === null) return;
+    (returnFocus.which === 'from' ? fromFocus : toFocus).current?.focus();
+  }, [returnFocus]);
 
   useEffect(() => {
     void loginAndSetup(isShown);
@@ -51,7 +59,9 @@ export function HomePage({ chosen }: HomePageProps = {}) {
   const searchAndFill = async (which: FormField) => {
     const type = which === 'from' ? SearchType.from : SearchType.to;
     const result = await router.push<SearchResult>('/search', { type });
-    if (result === undefined || !isShown()) return;
+    if (!isShown()) return;
+    setReturnFocus({ which });
+    if (result === undefined) return;
     setForm((current) => fillField(current, which, result));
   };
 
