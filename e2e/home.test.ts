@@ -264,7 +264,7 @@ describe('home screen in Chromium on a small phone (360 × 640)', () => {
     assert.ok(time.y + time.height <= find.y, 'the time box stands above the button');
     // The sizes themselves stay: a 50-high button and a 130-high logo.
     assert.equal(find.height, 50);
-    assert.equal((await page.getByRole('img', { name: 'Tarvo' }).boundingBox())?.height, 130);
+    assert.equal((await page.getByRole('img', { name: 'Tarvo' }).first().boundingBox())?.height, 130);
     await page.screenshot({ path: artifactPath('small-phone/home-empty.png') });
   });
 });

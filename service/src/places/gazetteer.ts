@@ -313,10 +313,10 @@ export class Gazetteer {
   /**
    * Up to SEARCH_LIMIT places, each once, most populous first within each tier: those with a name
    * that is the query; those with a name that starts with it, own or another with no more words
-   * than the query; for queries of TYPO_MIN_LETTERS or more,
-   * those with such a name whose whole text or whole first words are one edit away from it (a
-   * typo never matches the start of a longer word); last, in the same way, those with a longer
-   * other name ("Municipiul Cluj-Napoca", a former "São Paulo da Assunção de Loanda").
+   * than the query; for queries of TYPO_MIN_LETTERS or more, those with such a name whose whole
+   * text or whole first words are one edit away from it (a typo never matches the start of a
+   * longer word); last, in the same way, those with a longer other name ("Municipiul
+   * Cluj-Napoca", a former "São Paulo da Assunção de Loanda").
    */
   search(query: string): GazetteerPlace[] {
     const key = foldText(query);
