@@ -75,6 +75,16 @@ async function tabTo(page: Page, stop: string): Promise<string[]> {
   assert.fail(`Tab never reached "${stop}": ${stops.join(', ')}`);
 }
 
+/** On the search page just opened: types `title`, picks its row in `region` with Tab and Enter. */
+async function pickByKeyboard(page: Page, title: string, region: string): Promise<void> {
+  await page.waitForURL(/\/search$/);
+  await page.keyboard.type(title);
+  await suggestion(page, title, region).waitFor();
+  await tabTo(page, `button ${title}${region}`);
+  await page.keyboard.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
 describe('home screen in Chromium on a wide screen', () => {
   test('the content is 600 wide and centred', async (t) => {
     if (session.skipWithoutFirestore(t)) return;
@@ -119,12 +129,7 @@ for (const device of DEVICES)
       await focusOn(page, 'button From');
 
       await page.keyboard.press(' ');
-      await page.waitForURL(/\/search$/);
-      await page.keyboard.type('Berlin');
-      await suggestion(page, 'Berlin', 'State of Berlin, Germany').waitFor();
-      await tabTo(page, 'button BerlinState of Berlin, Germany');
-      await page.keyboard.press('Enter');
-      await page.waitForURL((url) => url.pathname === '/');
+      await pickByKeyboard(page, 'Berlin', 'State of Berlin, Germany');
       assert.equal(await from.inputValue(), 'Berlin');
       await focusOn(page, 'button From');
 
@@ -228,12 +233,7 @@ for (const device of DEVICES)
       await choosePlace(page, 'From', 'Berlin', 'State of Berlin, Germany');
       await tabTo(page, 'button To');
       await page.keyboard.press('Enter');
-      await page.waitForURL(/\/search$/);
-      await page.keyboard.type('Munich');
-      await suggestion(page, 'Munich', 'Bavaria, Germany').waitFor();
-      await tabTo(page, 'button MunichBavaria, Germany');
-      await page.keyboard.press('Enter');
-      await page.waitForURL((url) => url.pathname === '/');
+      await pickByKeyboard(page, 'Munich', 'Bavaria, Germany');
       await focusOn(page, 'button To');
 
       await tabTo(page, 'button Find the TARVO!');

@@ -217,14 +217,15 @@ describe('Gazetteer on the bundled GeoNames data', () => {
         for (const name of all) {
           // An other name with more words than the `length` code units of it that matched.
           const longer = (length: number) => name !== own && name.indexOf(' ', length) !== -1;
-          const typo = [key.length - 1, key.length, key.length + 1].find(
+          // The lengths of the name's whole text or first words that are one edit from the key.
+          const typo = [key.length - 1, key.length, key.length + 1].filter(
             (length) =>
               (name.length === length || name[length] === ' ') &&
               oneEditApart(name.slice(0, length), key, allowed),
           );
           if (name === key) tier = 0;
           else if (name.startsWith(key)) tier = Math.min(tier, longer(key.length) ? 3 : 1);
-          else if (typos && typo !== undefined) tier = Math.min(tier, longer(typo) ? 4 : 2);
+          else if (typos) for (const length of typo) tier = Math.min(tier, longer(length) ? 4 : 2);
         }
         if (tier < tiers.length) tiers[tier].push(placeIds[i]);
       });
