@@ -55,6 +55,15 @@ const focused = (page: Page) =>
     return `${role} ${element?.getAttribute('aria-label') ?? text}`;
   });
 
+/** Waits until `stop` (as `focused` names it) has the focus. */
+async function focusOn(page: Page, stop: string): Promise<void> {
+  for (let frame = 0; frame < 120; frame += 1) {
+    if ((await focused(page)) === stop) return;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  assert.fail(`the focus never reached "${stop}": it is on "${await focused(page)}"`);
+}
+
 /** Presses Tab until `stop` (as `focused` names it) has the focus; the stops on the way. */
 async function tabTo(page: Page, stop: string): Promise<string[]> {
   const stops: string[] = [];
@@ -64,6 +73,16 @@ async function tabTo(page: Page, stop: string): Promise<string[]> {
     if (stops.at(-1) === stop) return stops;
   }
   assert.fail(`Tab never reached "${stop}": ${stops.join(', ')}`);
+}
+
+/** On the search page just opened: types `title`, picks its row in `region` with Tab and Enter. */
+async function pickByKeyboard(page: Page, title: string, region: string): Promise<void> {
+  await page.waitForURL(/\/search$/);
+  await page.keyboard.type(title);
+  await suggestion(page, title, region).waitFor();
+  await tabTo(page, `button ${title}${region}`);
+  await page.keyboard.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/');
 }
 
 describe('home screen in Chromium on a wide screen', () => {
@@ -97,7 +116,7 @@ for (const device of DEVICES)
       await page.getByText('Please select a starting point').waitFor();
     });
 
-    test('keyboard only: Tab reaches From, Enter and Space open the search, then the clear button', async (t) => {
+    test('keyboard only: Tab reaches From, Enter and Space open the search, the focus comes back to it', async (t) => {
       if (session.skipWithoutFirestore(t)) return;
       const page = await openHome(device);
       const from = page.getByPlaceholder('Enter Starting Location');
@@ -107,19 +126,14 @@ for (const device of DEVICES)
       await page.waitForURL(/\/search$/);
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/');
+      await focusOn(page, 'button From');
 
-      await tabTo(page, 'button From');
       await page.keyboard.press(' ');
-      await page.waitForURL(/\/search$/);
-      await page.keyboard.type('Berlin');
-      await suggestion(page, 'Berlin', 'State of Berlin, Germany').waitFor();
-      await tabTo(page, 'button BerlinState of Berlin, Germany');
-      await page.keyboard.press('Enter');
-      await page.waitForURL((url) => url.pathname === '/');
+      await pickByKeyboard(page, 'Berlin', 'State of Berlin, Germany');
       assert.equal(await from.inputValue(), 'Berlin');
+      await focusOn(page, 'button From');
 
       // The clear button is the stop right after its field.
-      await tabTo(page, 'button From');
       await page.keyboard.press('Tab');
       assert.equal(await focused(page), 'button Clear From');
       await page.keyboard.press('Enter');
@@ -212,4 +226,45 @@ for (const device of DEVICES)
       await page.getByRole('button', { name: 'Find the TARVO!' }).click();
       await page.waitForURL(/\/result$/);
     });
+
+    test('keyboard only: the To search gives the focus back to To, and the answer starts at its title', async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const page = await openHome(device);
+      await choosePlace(page, 'From', 'Berlin', 'State of Berlin, Germany');
+      await tabTo(page, 'button To');
+      await page.keyboard.press('Enter');
+      await pickByKeyboard(page, 'Munich', 'Bavaria, Germany');
+      await focusOn(page, 'button To');
+
+      await tabTo(page, 'button Find the TARVO!');
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/\/result$/);
+      // A day or a night answer, whichever the clock gives: its title is the page's heading.
+      const title = page.getByRole('heading', { name: /^(Perfect Side\s*Found!|Good Night! 🌛)$/ });
+      await title.waitFor({ timeout: 30_000 });
+      await page.waitForFunction((node) => node === document.activeElement, await title.elementHandle(), {
+        timeout: 5_000,
+      });
+    });
   });
+
+describe('home screen in Chromium on a small phone (360 × 640)', () => {
+  test('"Find the TARVO!" is in the first view, whole, with the form above it', async (t) => {
+    if (session.skipWithoutFirestore(t)) return;
+    const small = { width: 360, height: 640 };
+    const page = await openHome({
+      name: 'phone',
+      options: { viewport: small, isMobile: true, hasTouch: true },
+    });
+    const find = await page.getByRole('button', { name: 'Find the TARVO!' }).boundingBox();
+    const time = await timeBox(page).boundingBox();
+    assert.ok(find && time);
+    assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
+    assert.ok(find.y + find.height <= small.height, `the button ends at ${find.y + find.height}`);
+    assert.ok(time.y + time.height <= find.y, 'the time box stands above the button');
+    // The sizes themselves stay: a 50-high button and a 130-high logo.
+    assert.equal(find.height, 50);
+    assert.equal((await page.getByRole('img', { name: 'Tarvo' }).first().boundingBox())?.height, 130);
+    await page.screenshot({ path: artifactPath('small-phone/home-empty.png') });
+  });
+});

@@ -227,6 +227,27 @@ describe('GET /places and /place', () => {
     assert.ok(isReal(literal(response.body, '"latitude":')));
   });
 
+  it('offers what a traveller means first, and no place by a typo on the start of a longer word', async () => {
+    // [query, first main text, main texts not offered, main texts offered only after every own-name match]
+    const cases: [string, string, string[], string[]][] = [
+      ['Munich', 'Munich', ['Cluj-Napoca', 'Bălţi', 'Praia'], []],
+      ['Sao Paulo', 'São Paulo', [], ['Luanda']],
+      ['Sao Paolo', 'São Paulo', ['Luanda'], []],
+      ['Bangalore', 'Bengaluru', [], []],
+    ];
+    for (const [query, first, never, later] of cases) {
+      const response = await app.inject({ method: 'GET', url: `/places?query=${encodeURIComponent(query)}` });
+      const texts = (json(response).places as Json[]).map((place) => String(place.main_text));
+      assert.equal(texts[0], first, query);
+      for (const text of never) assert.ok(!texts.includes(text), `${query}: ${texts.join(', ')}`);
+      for (const text of later) {
+        const at = texts.indexOf(text);
+        const named = texts.findLastIndex((other) => other.startsWith(first));
+        assert.ok(at === -1 || at > named, `${query}: ${texts.join(', ')}`);
+      }
+    }
+  });
+
   it('takes the whole encoded text as one query, and an empty one as no places', async () => {
     const fish = await app.inject({ method: 'GET', url: '/places?query=Fish%20%26%20Chips%20%231' });
     assert.deepEqual(json(fish), { query: 'Fish & Chips #1', places: [] });

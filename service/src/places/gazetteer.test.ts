@@ -31,7 +31,7 @@ describe('Gazetteer on a small fixture', () => {
     sortedKeysOf(
       new Map([
         [2, ['Lutetia', 'PARIS', 'Paname', 'Parigi', 'Lutèce']],
-        [5, ['Lugdunum', 'Lion']],
+        [5, ['Lugdunum', 'Lion', 'Paris de la Gaule']],
         [99, ['Lyonnais']],
       ]),
     ),
@@ -39,9 +39,11 @@ describe('Gazetteer on a small fixture', () => {
   const ids = (query: string) => gazetteer.search(query).map((p) => p.placeId);
 
   it('puts whole-name matches first, then prefix matches, most populous first within each', () => {
-    assert.deepEqual(ids('PARIS'), ['2', '3', '7', '4', '1']);
-    assert.deepEqual(ids('pari'), ['7', '2', '3', '4', '1']);
-    assert.deepEqual(ids('paris le'), ['4']);
+    // Lyon's longer other name comes after the least populous place whose own name fits.
+    assert.deepEqual(ids('PARIS'), ['2', '3', '7', '4', '1', '5']);
+    assert.deepEqual(ids('paris de la'), ['5']);
+    assert.deepEqual(ids('pari'), ['7', '2', '3', '4', '1', '5']);
+    assert.deepEqual(ids('paris le'), ['4', '5'], 'one edit away: the first words of "paris de la gaule"');
     assert.deepEqual(ids('  '), []);
     assert.deepEqual(ids('ari'), [], 'a prefix, not a substring');
   });
@@ -57,7 +59,7 @@ describe('Gazetteer on a small fixture', () => {
     assert.deepEqual(ids('lugd'), ['5']);
     assert.deepEqual(ids('lyonnais'), [], 'ids the gazetteer lacks are left out');
     // Paris matches "par" through four of its names.
-    assert.deepEqual(ids('par'), ['7', '2', '3', '4', '1']);
+    assert.deepEqual(ids('par'), ['7', '2', '3', '4', '1', '5']);
   });
 
   it('fills up with names one edit away from queries of four letters or more, after the prefix matches', () => {
@@ -66,12 +68,15 @@ describe('Gazetteer on a small fixture', () => {
       ['lutxtia', ['2']], // replaced
       ['luttia', ['2']], // deleted
       ['lutettia', ['2']], // inserted
-      ['aris', ['7', '2', '3', '4', '1']], // inserted at the start
+      ['aris', ['2', '3', '4', '5']], // inserted at the start: "paris", or its whole word in a name
       ['lyonx', ['5']], // the extra letter at the end
       ['lyo', ['5']],
       ['lyn', []], // three letters get no typo matches
       ['lutxxia', []], // two edits
-      ['parisx', ['7', '2', '3', '4', '1']], // "parisv", "parisi", "paris", "pariso", "paris le"
+      ['parisx', ['2', '3', '4', '5']], // "paris", not the starts of "parisville" or "parisot"
+      ['parisvile', ['7']],
+      ['parisvilx', []], // "parisvil" only starts a longer word
+      ['parus', ['2', '3', '4', '5']], // Lyon's longer other name last
     ];
     for (const [query, expected] of cases) assert.deepEqual(ids(query), expected, query);
     assert.equal(TYPO_MIN_LETTERS, 4);
@@ -145,6 +150,32 @@ describe('Gazetteer on the bundled GeoNames data', () => {
     for (const query of ['zzzzqq', 'qqqq', '!!!']) assert.deepEqual(gazetteer.search(query), [], query);
   });
 
+  it('offers no place by a typo on the start of a longer word, and longer other names last', () => {
+    // [query, the first names in order, names never offered, names offered only after the first]
+    const cases: [string, string[], string[], string[]][] = [
+      ['Munich', ['Munich'], ['Cluj-Napoca', 'Bălţi', 'Praia'], []],
+      ['Munic', ['Munich'], [], ['Cluj-Napoca', 'Bălţi', 'Praia']],
+      ['Sao Paulo', ['São Paulo'], [], ['Luanda']],
+      ['Sao Paolo', ['São Paulo'], ['Luanda'], []],
+      ['Frankfrt', ['Frankfurt am Main', 'Frankfurt (Oder)'], ['Niederrad'], []],
+      ['Londn', ['London'], ['Long Beach', 'Londrina', 'Bexley'], []],
+      ['Sankt', [], ['São Paulo', 'St. Louis'], []],
+    ];
+    for (const [query, first, never, later] of cases) {
+      const names = gazetteer.search(query).map((p) => p.name);
+      assert.deepEqual(names.slice(0, first.length), first, query);
+      for (const name of never) assert.ok(!names.includes(name), `${query}: ${names.join(', ')}`);
+      for (const name of later) {
+        const at = names.indexOf(name);
+        const ownAfter = names.findIndex((other, i) => i > at && foldText(other).startsWith(foldText(query)));
+        assert.ok(
+          at === -1 || ownAfter === -1,
+          `${query}: ${name} before a place named so: ${names.join(', ')}`,
+        );
+      }
+    }
+  });
+
   it('answers common searches with the expected first place and stable ids', () => {
     const cases: [string, string, string, string][] = [
       ['par', '2988507', 'Paris', 'Île-de-France, France'],
@@ -163,14 +194,15 @@ describe('Gazetteer on the bundled GeoNames data', () => {
     // Every place's keys, built apart from the gazetteer: one foldText per name.
     const cities = loadCityColumns();
     const other = parseAlternateNames(readAlternateNamesFile());
-    const keysOfId = new Map<string, string[]>();
+    const keysOfId = new Map<string, { own: string; all: string[] }>();
     cities.ids.forEach((id, i) => {
       const names = [cities.names[i], ...(other.get(id) ?? [])];
-      keysOfId.set(String(id), [...new Set(names.map(foldText).filter((key) => key !== ''))]);
+      const all = [...new Set(names.map(foldText).filter((key) => key !== ''))];
+      keysOfId.set(String(id), { own: foldText(cities.names[i]), all });
     });
     // In the gazetteer's rank order.
     const placeIds = Array.from({ length: gazetteer.size }, (_, i) => gazetteer.place(i).placeId);
-    const keys = placeIds.map((id) => keysOfId.get(id) ?? []);
+    const keys = placeIds.map((id) => keysOfId.get(id) ?? { own: '', all: [] });
 
     const expected = (query: string): string[] => {
       const key = foldText(query);
@@ -178,24 +210,24 @@ describe('Gazetteer on the bundled GeoNames data', () => {
       const blocks = new Set([0, ...Array.from(key, (_, i) => key.charCodeAt(i) >> 7)]);
       const allowed = (code: number) => blocks.has(code >> 7);
       const typos = key.replaceAll(' ', '').length >= TYPO_MIN_LETTERS;
-      const tiers: string[][] = [[], [], []];
-      keys.forEach((own, i) => {
-        let tier = 3;
-        for (const name of own) {
+      // A name equal; a prefix; a typo; a prefix of a longer other name; a typo in one.
+      const tiers: string[][] = [[], [], [], [], []];
+      keys.forEach(({ own, all }, i) => {
+        let tier = tiers.length;
+        for (const name of all) {
+          // An other name with more words than the `length` code units of it that matched.
+          const longer = (length: number) => name !== own && name.indexOf(' ', length) !== -1;
+          // The lengths of the name's whole text or first words that are one edit from the key.
+          const typo = [key.length - 1, key.length, key.length + 1].filter(
+            (length) =>
+              (name.length === length || name[length] === ' ') &&
+              oneEditApart(name.slice(0, length), key, allowed),
+          );
           if (name === key) tier = 0;
-          else if (name.startsWith(key)) tier = Math.min(tier, 1);
-          else if (
-            typos &&
-            tier === 3 &&
-            [-1, 0, 1].some(
-              (d) =>
-                name.length >= key.length + d && oneEditApart(name.slice(0, key.length + d), key, allowed),
-            )
-          ) {
-            tier = 2;
-          }
+          else if (name.startsWith(key)) tier = Math.min(tier, longer(key.length) ? 3 : 1);
+          else if (typos) for (const length of typo) tier = Math.min(tier, longer(length) ? 4 : 2);
         }
-        if (tier < 3) tiers[tier].push(placeIds[i]);
+        if (tier < tiers.length) tiers[tier].push(placeIds[i]);
       });
       return tiers.flat().slice(0, SEARCH_LIMIT);
     };
@@ -212,8 +244,14 @@ describe('Gazetteer on the bundled GeoNames data', () => {
       'Calcutta',
       'Kolkatta',
       'Pekin',
+      'Munich',
+      'Munic',
+      'Sao Paulo',
+      'Sao Paolo',
+      'Frankfrt',
+      'Sankt',
     );
-    const mainKeys = keys.map((own) => own[0] ?? '');
+    const mainKeys = keys.map(({ all }) => all[0] ?? '');
     for (let i = 0; i < 24; i++) {
       const name = mainKeys[Math.floor(random() * mainKeys.length)];
       queries.push(name.slice(0, 1 + Math.floor(random() * Math.min(8, name.length))));

@@ -1,6 +1,6 @@
 import type { AlternateKeysPart } from './alternate_keys_worker.ts';
 import { type CityColumns, loadCityColumns } from './city_data.ts';
-import { foldText } from './fold_text.ts';
+import { foldText, foldTexts } from './fold_text.ts';
 import { startInWorker } from './in_worker.ts';
 import { forEachOneEdit } from './one_edit.ts';
 import { PREPARED_INDEX_PATH, readPreparedIndex, writePreparedIndex } from './prepared_index.ts';
@@ -32,6 +32,9 @@ const RANGE_BEST = 2 * SEARCH_LIMIT;
 
 // Typo variants are first looked up by their first characters: most have none in the names.
 const HEAD_LENGTH = 3;
+// Sorts after a text and the keys that continue it with a space, before those that continue it
+// with a letter or digit: no key holds it.
+const WORD_END = '!';
 const RANGE_SPAN = 2 ** 22;
 // ...and then by a bit per hash of their first four and first five characters: a filter that
 // stays in the processor's cache, where the sorted keys do not.
@@ -82,6 +85,8 @@ export interface GazetteerState {
   /** All places' search keys, sorted, each with its place index. */
   readonly sortedKeys: readonly string[];
   readonly sortedPlaces: Int32Array;
+  /** Per sorted key: 1 when it is its place's own name, 0 when it is another name of it. */
+  readonly sortedIsOwn: Uint8Array;
   /** Per FILTER_LENGTHS entry: bits set by the hash of every key's head of that length. */
   readonly headFilters: readonly Uint8Array[];
 }
@@ -101,7 +106,9 @@ export class Gazetteer {
   private readonly byId: Int32Array;
   private readonly sortedKeys: readonly string[];
   private readonly sortedPlaces: Int32Array;
-  private readonly topOfPrefix = new Map<string, Int32Array>();
+  private readonly sortedIsOwn: Uint8Array;
+  private readonly topOfPrefix = new Map<string, readonly Int32Array[]>();
+  private readonly topOfWord = new Map<string, readonly Int32Array[]>();
   /** The range of the keys with each HEAD_LENGTH-character head, as start * RANGE_SPAN + length. */
   private readonly headRanges = new Map<string, number>();
   private readonly childrenOfShort = new Map<string, readonly Child[]>();
@@ -115,6 +122,9 @@ export class Gazetteer {
     ) {
       throw new Error('gazetteer state has filters of another shape');
     }
+    if (state.sortedIsOwn.length !== state.sortedKeys.length) {
+      throw new Error('gazetteer state has a flag per key of another length');
+    }
     this.ids = state.ids;
     this.names = state.names;
     this.secondaryTexts = state.secondaryTexts;
@@ -124,6 +134,7 @@ export class Gazetteer {
     this.byId = state.byId;
     this.sortedKeys = state.sortedKeys;
     this.sortedPlaces = state.sortedPlaces;
+    this.sortedIsOwn = state.sortedIsOwn;
     this.headFilters = state.headFilters;
     // Cheap enough to work out at each start (about 25 ms), so not stored.
     let start = 0;
@@ -178,10 +189,14 @@ export class Gazetteer {
       keys: list.keys,
       places: Int32Array.from(list.ids, indexOf),
     }));
+    const ownKeys = foldTexts(names);
     const sortedKeys: string[] = [];
-    const sortedPlaces = new Int32Array(lists.reduce((sum, list) => sum + list.keys.length, 0));
+    const keyCount = lists.reduce((sum, list) => sum + list.keys.length, 0);
+    const sortedPlaces = new Int32Array(keyCount);
+    const sortedIsOwn = new Uint8Array(keyCount);
     mergeKeyLists(lists, (key, index) => {
       sortedPlaces[sortedKeys.length] = index;
+      sortedIsOwn[sortedKeys.length] = key === ownKeys[index] ? 1 : 0;
       sortedKeys.push(key);
     });
     const headFilters = FILTER_LENGTHS.map(() => new Uint8Array(FILTER_BITS / 8));
@@ -202,6 +217,7 @@ export class Gazetteer {
       byId,
       sortedKeys,
       sortedPlaces: sortedPlaces.slice(0, sortedKeys.length),
+      sortedIsOwn: sortedIsOwn.slice(0, sortedKeys.length),
       headFilters,
     });
   }
@@ -257,6 +273,7 @@ export class Gazetteer {
       byId: this.byId,
       sortedKeys: this.sortedKeys,
       sortedPlaces: this.sortedPlaces,
+      sortedIsOwn: this.sortedIsOwn,
       headFilters: this.headFilters,
     };
   }
@@ -294,27 +311,32 @@ export class Gazetteer {
   }
 
   /**
-   * Up to SEARCH_LIMIT places, each once: those with a name equal to the query, then those with
-   * a name that starts with it, then, for queries of TYPO_MIN_LETTERS or more, those with a name
-   * that starts with a text one edit away from it; most populous first within each.
+   * Up to SEARCH_LIMIT places, each once, most populous first within each tier: those with a name
+   * that is the query; those with a name that starts with it, own or another with no more words
+   * than the query; for queries of TYPO_MIN_LETTERS or more, those with such a name whose whole
+   * text or whole first words are one edit away from it (a typo never matches the start of a
+   * longer word); last, in the same way, those with a longer other name ("Municipiul
+   * Cluj-Napoca", a former "São Paulo da Assunção de Loanda").
    */
   search(query: string): GazetteerPlace[] {
     const key = foldText(query);
     if (key === '') return [];
     const found: number[] = [];
     const [lo, hi] = this.prefixRange(key);
-    for (let i = lo; i < hi && found.length < SEARCH_LIMIT && this.sortedKeys[i] === key; i++) {
-      found.push(this.sortedPlaces[i]);
-    }
-    addDistinct(found, this.bestOfPrefix(key, lo, hi));
-    if (found.length < SEARCH_LIMIT && key.replaceAll(' ', '').length >= TYPO_MIN_LETTERS) {
-      addDistinct(found, this.typoMatches(key));
-    }
+    const [equal, shorter, longer] = this.tiersOf(this.topOfPrefix, key, lo, hi);
+    for (const tier of [equal, shorter]) addDistinct(found, tier);
+    const typos = found.length < SEARCH_LIMIT && key.replaceAll(' ', '').length >= TYPO_MIN_LETTERS;
+    const [near, far] = typos ? this.typoMatches(key) : [[], []];
+    for (const tier of [near, longer, far]) addDistinct(found, tier);
     return found.map((index) => this.place(index));
   }
 
-  /** The best places of every prefix one edit away from the key, ascending, each once. */
-  private typoMatches(key: string): number[] {
+  /**
+   * The best places with a name that is a text one edit away from the key, or starts with such
+   * a text and a space: those of own names and of other names no longer than the text, then
+   * those of longer other names; ascending, each once per tier.
+   */
+  private typoMatches(key: string): [number[], number[]] {
     // Edits keep to the query's own scripts (and ASCII): a Latin letter mistyped as a Thai one
     // is no typo, and the names' first letters alone span some two thousand characters.
     const blocks = new Set([0]);
@@ -341,7 +363,8 @@ export class Gazetteer {
       }
       return chars;
     };
-    const candidates = new Set<number>();
+    const near = new Set<number>();
+    const far = new Set<number>();
     forEachOneEdit(key, nextChars, (variant, known) => {
       for (let f = FILTER_LENGTHS.length - 1; f >= 0; f--) {
         const length = FILTER_LENGTHS[f];
@@ -367,11 +390,14 @@ export class Gazetteer {
       }
       if (lo === hi) return;
       const start = this.lowerBound(variant, lo, hi);
-      if (start === hi || !this.sortedKeys[start].startsWith(variant)) return;
-      const end = this.lowerBound(`${variant}\uffff`, start, hi);
-      for (const index of this.bestOfPrefix(variant, start, end)) candidates.add(index);
+      const end = this.lowerBound(variant + WORD_END, start, hi);
+      if (start === end) return;
+      const [equal, shorter, longer] = this.tiersOf(this.topOfWord, variant, start, end);
+      for (const tier of [equal, shorter]) for (const index of tier) near.add(index);
+      for (const index of longer) far.add(index);
     });
-    return Array.from(candidates).sort((a, b) => a - b);
+    const ascending = (set: Set<number>) => Array.from(set).sort((a, b) => a - b);
+    return [ascending(near), ascending(far)];
   }
 
   /**
@@ -404,16 +430,22 @@ export class Gazetteer {
     return [lo, this.lowerBound(`${prefix}\uffff`, lo)];
   }
 
-  private bestOfPrefix(prefix: string, lo: number, hi: number): Int32Array {
-    if (hi - lo <= SCAN_LIMIT) return this.bestIn(lo, hi);
+  /** `tiersIn` of the keys [lo, hi) that start with `text`, kept in `cache` when there are many. */
+  private tiersOf(
+    cache: Map<string, readonly Int32Array[]>,
+    text: string,
+    lo: number,
+    hi: number,
+  ): readonly Int32Array[] {
+    if (hi - lo <= SCAN_LIMIT) return this.tiersIn(lo, hi, text.length);
     // Long ranges are scanned once, when first asked for, and their best kept: working them all
     // out at start took a noticeable share of the start-up.
-    let best = this.topOfPrefix.get(prefix);
-    if (best === undefined) {
-      best = this.bestIn(lo, hi);
-      this.topOfPrefix.set(prefix, best);
+    let tiers = cache.get(text);
+    if (tiers === undefined) {
+      tiers = this.tiersIn(lo, hi, text.length);
+      cache.set(text, tiers);
     }
-    return best;
+    return tiers;
   }
 
   private lowerBound(key: string, from = 0, to = this.sortedKeys.length): number {
@@ -427,10 +459,18 @@ export class Gazetteer {
     return lo;
   }
 
-  /** The RANGE_BEST smallest distinct place indices in a range of the sorted keys, ascending. */
-  private bestIn(lo: number, hi: number): Int32Array {
-    const best: number[] = [];
+  /**
+   * The RANGE_BEST smallest distinct place indices, ascending, of each tier of the keys [lo, hi),
+   * which start with a text `length` long: names equal to it; longer own names and other names
+   * with no more words; other names with more words.
+   */
+  private tiersIn(lo: number, hi: number, length: number): Int32Array[] {
+    const tiers: number[][] = [[], [], []];
     for (let i = lo; i < hi; i++) {
+      const key = this.sortedKeys[i];
+      let tier = 0;
+      if (key.length > length) tier = this.sortedIsOwn[i] === 1 || key.indexOf(' ', length) === -1 ? 1 : 2;
+      const best = tiers[tier];
       const index = this.sortedPlaces[i];
       if (best.length === RANGE_BEST && index >= best[RANGE_BEST - 1]) continue;
       let at = best.length;
@@ -439,7 +479,7 @@ export class Gazetteer {
       best.splice(at, 0, index);
       if (best.length > RANGE_BEST) best.pop();
     }
-    return Int32Array.from(best);
+    return tiers.map((best) => Int32Array.from(best));
   }
 }
 

@@ -242,6 +242,13 @@ describe('Prepared index format', () => {
     }
   });
 
+  it('gives nothing when the flags of own names are not one per key', () => {
+    const state = fixture().build().state;
+    const short = { ...state, sortedIsOwn: state.sortedIsOwn.subarray(1) };
+    assert.equal(decodePreparedIndex(encodePreparedIndex(stamp, short), stamp), undefined);
+    assert.throws(() => new Gazetteer(short), /flag per key/);
+  });
+
   it('gives nothing for another stamp', () => {
     const bytes = encodePreparedIndex(stamp, fixture().build().state);
     assert.equal(decodePreparedIndex(bytes, Buffer.alloc(32)), undefined);

@@ -14,7 +14,7 @@ export const PREPARED_INDEX_PATH = fileURLToPath(new URL('../../data/places_inde
  * order, which the stamp names. Texts are NUL-joined blocks, decoded in one go each.
  */
 const MAGIC = Buffer.from('TVPLACES', 'latin1');
-export const PREPARED_INDEX_FORMAT = 1;
+export const PREPARED_INDEX_FORMAT = 2;
 const SECTIONS = [
   'ids',
   'lats',
@@ -28,6 +28,7 @@ const SECTIONS = [
   'asciiKeys',
   'otherKeys',
   'sortedPlaces',
+  'sortedIsOwn',
   'headFilters',
 ] as const;
 type Section = (typeof SECTIONS)[number];
@@ -83,6 +84,7 @@ function preparedIndexChunks(stamp: Buffer, state: GazetteerState): Buffer[] {
     asciiKeys: Buffer.from(keys.ascii, 'latin1'),
     otherKeys: utf8Of(keys.other),
     sortedPlaces: bytesOf(state.sortedPlaces),
+    sortedIsOwn: bytesOf(state.sortedIsOwn),
     headFilters: Buffer.concat(state.headFilters.map(bytesOf)),
   };
   const parts = SECTIONS.map((name) => sections[name]);
@@ -185,7 +187,10 @@ export function decodePreparedIndex(bytes: Buffer, stamp: Buffer): GazetteerStat
       isOther: new Uint8Array(copyOf(bytes, ...ranges.keyIsOther)),
     });
     const sortedPlaces = int32s('sortedPlaces');
-    if (sortedPlaces.length !== sortedKeys.length) return undefined;
+    const sortedIsOwn = new Uint8Array(copyOf(bytes, ...ranges.sortedIsOwn));
+    if (sortedPlaces.length !== sortedKeys.length || sortedIsOwn.length !== sortedKeys.length) {
+      return undefined;
+    }
     for (let k = 0; k < sortedPlaces.length; k++) {
       if (!(sortedPlaces[k] >= 0 && sortedPlaces[k] < count)) return undefined;
     }
@@ -207,6 +212,7 @@ export function decodePreparedIndex(bytes: Buffer, stamp: Buffer): GazetteerStat
       byId,
       sortedKeys,
       sortedPlaces,
+      sortedIsOwn,
       headFilters,
     };
   } catch {

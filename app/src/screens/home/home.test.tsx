@@ -150,6 +150,27 @@ describe('HomePage', () => {
   });
 
   it.each([
+    ['From', 'a place', 'from', berlin],
+    ['From', 'nothing', 'from', undefined],
+    ['To', 'a place', 'to', munich],
+    ['To', 'nothing', 'to', undefined],
+  ] as const)(
+    'gives the focus back to %s when its search closes with %s',
+    async (field, _, which, result) => {
+      await renderHome();
+      const answer = nextPush<SearchResult>();
+      fireEvent.press(screen.getByRole('button', { name: field }));
+      // The fields share one mocked `focus`, which has counted the tap: tell them apart by `this`.
+      const focus = jest.spyOn(inputs()[which], 'focus');
+      focus.mockClear();
+      await answer(result);
+      const onField = focus.mock.contexts.map((field) => field === inputs()[which]);
+      expect(onField).toContain(true);
+      expect(onField).not.toContain(false);
+    },
+  );
+
+  it.each([
     ['From', 'from-input', 'to-input', 'Munich'],
     ['To', 'to-input', 'from-input', 'Berlin'],
   ])('clearing %s empties only that field and greys the button', async (field, cleared, kept, keptText) => {

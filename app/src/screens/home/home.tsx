@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 import logo from '../../../assets/images/logo.png';
 import { TarvoFire } from '../../firebase/firebase';
@@ -21,6 +21,10 @@ import { getGreeting } from './greeting';
 import { clearField, emptyForm, type FormField, fillField, type HomeForm, reversed } from './home_form';
 import { loginAndSetup } from './login_and_setup';
 
+// Windows shorter than this (360 × 640 phones) would show the main button only after a scroll
+// with the full spacing around the form and the time box: there it is tightened, the sizes stay.
+const SHORT_WINDOW = 700;
+
 export interface HomePageProps {
   /** A place chosen on a search that nobody waited for; it fills its field at start. */
   chosen?: SearchResult;
@@ -41,6 +45,15 @@ export function HomePage({ chosen }: HomePageProps = {}) {
   const fromFocus = useRef<TextInput>(null);
   const toFocus = useRef<TextInput>(null);
   const isShown = useIsShown();
+  const short = useWindowDimensions().height < SHORT_WINDOW;
+  // The field whose search just closed: it takes the focus back once the home screen is drawn
+  // again (the search's own field, which had it, is gone). A new object each time.
+  const [returnFocus, setReturnFocus] = useState<{ which: FormField } | null>(null);
+
+  useEffect(() => {
+    if (returnFocus === null) return;
+    (returnFocus.which === 'from' ? fromFocus : toFocus).current?.focus();
+  }, [returnFocus]);
 
   useEffect(() => {
     void loginAndSetup(isShown);
@@ -51,7 +64,9 @@ export function HomePage({ chosen }: HomePageProps = {}) {
   const searchAndFill = async (which: FormField) => {
     const type = which === 'from' ? SearchType.from : SearchType.to;
     const result = await router.push<SearchResult>('/search', { type });
-    if (result === undefined || !isShown()) return;
+    if (!isShown()) return;
+    setReturnFocus({ which });
+    if (result === undefined) return;
     setForm((current) => fillField(current, which, result));
   };
 
@@ -154,14 +169,14 @@ export function HomePage({ chosen }: HomePageProps = {}) {
                 weight={700}
                 accessibilityRole="header"
               />
-              <View style={styles.form}>
+              <View style={[styles.form, short && styles.formShort]}>
                 {placeRow('from')}
                 <View style={styles.dots}>
                   <DecorationDots height={60} showDivider={false} showSwap={false} />
                 </View>
                 {placeRow('to')}
               </View>
-              <View style={styles.time}>
+              <View style={[styles.time, short && styles.timeShort]}>
                 <TripTimeBox setDate={setDate} date={form.date} />
               </View>
               <TarvoButton
@@ -190,4 +205,6 @@ const styles = StyleSheet.create({
   // The dotted line stands in the middle of a 40-wide box; the pins in the middle of 24.
   dots: { marginLeft: (24 - 40) / 2 },
   time: { alignSelf: 'stretch', marginVertical: 16 },
+  formShort: { marginTop: 0 },
+  timeShort: { marginVertical: 4 },
 });

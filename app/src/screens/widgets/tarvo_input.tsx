@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTarvoTheme } from '../../utils/theme_context';
 import { focusNext } from './focus_next';
+import { moveFocus } from './move_focus';
 import { withAlpha } from './with_alpha';
 
 export interface TarvoInputProps {
@@ -60,6 +61,7 @@ export function TarvoInput({
   const themeData = useTarvoTheme();
   const { colorScheme, textTheme } = themeData;
   const field = useRef<TextInput | null>(null);
+  const button = useRef<View>(null);
   const [fieldFocused, setFieldFocused] = useState(false);
   const [buttonFocused, setButtonFocused] = useState(false);
   const focused = fieldFocused || buttonFocused;
@@ -112,7 +114,12 @@ export function TarvoInput({
             returnKeyType="next"
             submitBehavior="blurAndSubmit"
             onSubmitEditing={() => focusNext(field.current)}
-            onFocus={() => setFieldFocused(true)}
+            onFocus={() => {
+              setFieldFocused(true);
+              // The button stands for the field to the keyboard and to screen readers: focus
+              // given to the field (a tap, a return from its picker) puts them there too.
+              moveFocus(button.current);
+            }}
             onBlur={() => setFieldFocused(false)}
             accessibilityLabel={label}
             testID={`${testID}-field`}
@@ -127,6 +134,7 @@ export function TarvoInput({
             ]}
           />
           <Pressable
+            ref={button}
             onPress={tap}
             onFocus={() => setButtonFocused(true)}
             onBlur={() => setButtonFocused(false)}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { type AccessibilityRole, type ColorValue, Text, type TextStyle } from 'react-native';
 import { fontFamily } from '../../utils/font_family';
 import type { TarvoThemeData } from '../../utils/theme';
@@ -16,6 +17,8 @@ export interface TarvoingTextProps {
   weight?: TarvoFontWeight;
   /** 'text' unless the caller marks a heading ('header'). */
   accessibilityRole?: AccessibilityRole;
+  /** The drawn text, for a caller that moves the focus to it. */
+  ref?: Ref<Text>;
   testID?: string;
 }
 
@@ -53,12 +56,14 @@ export function TarvoingText({
   align,
   weight,
   accessibilityRole = 'text',
+  ref,
   testID,
 }: TarvoingTextProps) {
   const themeData = useTarvoTheme();
   const style = tarvoingTextStyle(themeData, color, weight, size);
   return (
     <Text
+      ref={ref}
       accessibilityRole={accessibilityRole}
       testID={testID}
       style={align === undefined ? style : [style, { textAlign: align }]}

@@ -12,6 +12,7 @@ import { router } from '../../../router/router';
 import { tarvoLog } from '../../../utils/developer';
 import { fontFamily } from '../../../utils/font_family';
 import { showSnack, useSnackContext } from '../../../utils/snack';
+import { moveFocus } from '../../widgets/move_focus';
 import { TarvoButton } from '../../widgets/tarvo_button';
 import { TarvoingText } from '../../widgets/tarvoing_text';
 import { useIsShown } from '../../widgets/use_is_shown';
@@ -43,6 +44,7 @@ export function PerfectSide({ tarvo, trip }: PerfectSideProps) {
   const [asking, setAsking] = useState(false);
   const [imageWidth, setImageWidth] = useState(0);
   const created = useRef(false);
+  const title = useRef<Text>(null);
 
   // Once per creation of the view, also for an answer that came from the cache.
   useEffect(() => {
@@ -51,6 +53,9 @@ export function PerfectSide({ tarvo, trip }: PerfectSideProps) {
     _trackAnalytics(tarvo, trip);
     _checkAndShowFeedback(isShown, () => setAsking(true));
   }, [tarvo, trip, isShown]);
+
+  // The answer is what the page is for: the focus starts at its title, not on the page's frame.
+  useEffect(() => moveFocus(title.current), []);
 
   const onAnswer = (travelling: boolean | undefined) => {
     setAsking(false);
@@ -64,7 +69,14 @@ export function PerfectSide({ tarvo, trip }: PerfectSideProps) {
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID="perfect-side">
-      <TarvoingText text={titleText(tarvo)} size={24} weight={700} align="left" accessibilityRole="header" />
+      <TarvoingText
+        ref={title}
+        text={titleText(tarvo)}
+        size={24}
+        weight={700}
+        align="left"
+        accessibilityRole="header"
+      />
       <View style={styles.gap25} />
       <View style={styles.column}>
         <View
