@@ -14,7 +14,7 @@ const bin = (name) => join(ROOT, 'node_modules/.bin', name);
 const results = [];
 const MINUTE = 60_000;
 
-// Limits far above a normal run's times (the whole run takes about 5 minutes): one that is hit
+// Limits far above what any step of a normal run takes: one that is hit
 // means something hangs. Steps that do not name their own get STEP_LIMIT_MS.
 const STEP_LIMIT_MS = 15 * MINUTE;
 const SUITE_LIMIT_MS = 20 * MINUTE;

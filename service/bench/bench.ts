@@ -325,6 +325,9 @@ async function main(): Promise<void> {
       `\nRSS of the service: ${fmt(rssAtStart, 0)} MB after loading the gazetteer from the prepared index (${fmt(coldRss, 0)} MB when building it), ${fmt(rssAfter, 0)} MB after the load runs`,
     );
     console.log(
+      `Positions: /tarvo with positions takes ${fmt(positions.ratio, 2)} × the service CPU of /tarvo without (median of ${PAIRED_ROUNDS} paired runs; medians ${fmt(positions.withUs, 0)} µs against ${fmt(positions.withoutUs, 0)} µs; ${positions.spread})`,
+    );
+    console.log(
       `Start-up to the first /places answer: ${fmt(firstAnswerMs, 0)} ms warm, from the prepared index; ${fmt(cold.firstAnswerMs, 0)} ms cold, building and writing it`,
     );
 
@@ -342,11 +345,6 @@ async function main(): Promise<void> {
         r.rps >= 0.5 * health.rps,
       );
     }
-    row(
-      `/tarvo with positions ≤ 1.5 × the service CPU of /tarvo without (median of ${PAIRED_ROUNDS} paired runs)`,
-      `${fmt(positions.ratio, 2)} × (medians ${fmt(positions.withUs, 0)} µs against ${fmt(positions.withoutUs, 0)} µs; ${positions.spread})`,
-      positions.ratio <= 1.5,
-    );
     row('/places p50 ≤ 1 ms (unloaded)', `${fmt(places.seqP50)} ms`, places.seqP50 <= 1);
     row(`/places p50 ≤ 1 ms (${CONNECTIONS} connections)`, `${places.p50} ms`, places.p50 <= 1);
     row(

@@ -4,7 +4,7 @@ import { openReportStore, readReportStoreSettings } from './storage/report_store
 
 const settings = readSettings();
 const app = buildServer({
-  store: openReportStore(readReportStoreSettings(process.env, settings.dbPath)),
+  store: await openReportStore(readReportStoreSettings(process.env, settings.dbPath)),
   corsOrigins: settings.corsOrigins,
   logger: { level: settings.logLevel },
   reportRateLimit: settings.reportRateLimit,

@@ -1,5 +1,6 @@
-// Our own JSON writer: clients read coordinates strictly as floating-point literals, and
-// JSON.stringify writes 77.0 as 77. A `Real` is always written with a fraction or an exponent.
+// The writer of every answer. Clients read coordinates only as floating-point literals, and
+// JSON.stringify writes the number 77 as `77`: a `Real` or `Fixed` is always written with a
+// fraction or an exponent (`77.0`); any other number as JSON.stringify writes it.
 
 export class Real {
   constructor(readonly value: number) {}
@@ -9,12 +10,25 @@ export function real(value: number): Real {
   return new Real(value);
 }
 
+/** A real rounded to a fixed number of decimals when written (see `fixedText`). */
+export class Fixed {
+  constructor(
+    readonly value: number,
+    readonly decimals: number,
+  ) {}
+}
+
+export function fixed(value: number, decimals: number): Fixed {
+  return new Fixed(value, decimals);
+}
+
 /** Text that is already JSON, written as it is. */
 export class RawJson {
   constructor(readonly text: string) {}
 }
 
-export type JsonValue = null | boolean | number | string | Real | RawJson | readonly JsonValue[] | JsonObject;
+export type JsonValue =
+  null | boolean | number | string | Real | Fixed | RawJson | readonly JsonValue[] | JsonObject;
 export interface JsonObject {
   readonly [key: string]: JsonValue | undefined;
 }
@@ -53,6 +67,7 @@ function write(value: JsonValue): string {
       return value ? 'true' : 'false';
   }
   if (value instanceof Real) return realText(value.value);
+  if (value instanceof Fixed) return fixedText(value.value, value.decimals);
   if (value instanceof RawJson) return value.text;
   if (Array.isArray(value)) {
     let text = '[';

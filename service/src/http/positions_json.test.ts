@@ -1,151 +1,107 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { seededRandom } from '../testing/random_trips.ts';
-import { DARK, LEFT, type LitSide, MIDDLE, RIGHT } from '../trip/lit_side.ts';
-import { TripPositions } from '../trip/trip_positions.ts';
-import { POSITIONS_WASM_URL } from '../wasm/positions_module.ts';
-import { AsciiOutput } from './ascii_output.ts';
-import { POSITION_BYTES, positionsText, putPositions } from './positions_json.ts';
+import type { TripPosition } from '../trip/trip_positions.ts';
+import { toJsonText } from './json_text.ts';
+import { positionJson } from './positions_json.ts';
 
-type Row = [
-  time: number,
-  lat: number,
-  lng: number,
-  heading: number | null,
-  az: number,
-  alt: number,
-  side: LitSide,
-];
+const POSITION: TripPosition = {
+  time: 1_750_000_000,
+  lat: 52.52,
+  lng: -13.405001,
+  heading: 90,
+  sunAzimuth: 359.999,
+  sunAltitude: -0.004,
+  litSide: 'right',
+};
 
-function positionsOf(rows: readonly Row[]): TripPositions {
-  const positions = new TripPositions(rows.length);
-  for (const [i, row] of rows.entries()) positions.set(i, ...row);
-  return positions;
+function written(position: Partial<TripPosition>): string {
+  return toJsonText(positionJson({ ...POSITION, ...position }));
 }
 
-function written(positions: TripPositions): string {
-  const out = new AsciiOutput(16 + positions.length * POSITION_BYTES);
-  return out.finish(putPositions(out, out.start, positions)).toString('latin1');
+/** The text of one member of a written position. */
+function member(text: string, key: string): string | undefined {
+  return new RegExp(`"${key}":([^,}]*)`).exec(text)?.[1];
 }
 
-function assertAsText(rows: readonly Row[], message?: string): void {
-  const positions = positionsOf(rows);
-  assert.equal(written(positions), positionsText(positions), message);
-}
-
-describe('the positions of an answer', () => {
-  it('are spelled as the generic writer spells them', () => {
+describe('a position of an answer', () => {
+  it('is spelled with its keys in order, coordinates to 5 decimals and angles to 2', () => {
     assert.equal(
-      positionsText(
-        positionsOf([
-          [1_750_000_000, 52.52, -13.405001, 90, 359.999, -0.004, RIGHT],
-          [1_750_000_300, -0.000001, 0, null, 0.1, 12.3456, DARK],
-        ]),
-      ),
-      ',"positions":[{"time":1750000000,"lat":52.52,"lng":-13.405,"heading":90.0,"sun_azimuth":360.0,' +
-        '"sun_altitude":0.0,"lit_side":"right"},{"time":1750000300,"lat":0.0,"lng":0.0,"heading":null,' +
-        '"sun_azimuth":0.1,"sun_altitude":12.35,"lit_side":"night"}]}',
+      written({}),
+      '{"time":1750000000,"lat":52.52,"lng":-13.405,"heading":90.0,"sun_azimuth":360.0,' +
+        '"sun_altitude":0.0,"lit_side":"right"}',
     );
-    assert.equal(positionsText(positionsOf([])), ',"positions":[]}');
+    assert.equal(
+      written({
+        time: 1_750_000_300,
+        lat: -0.000001,
+        lng: 0,
+        heading: null,
+        sunAzimuth: 0.1,
+        litSide: 'night',
+      }),
+      '{"time":1750000300,"lat":0.0,"lng":0.0,"heading":null,"sun_azimuth":0.1,' +
+        '"sun_altitude":0.0,"lit_side":"night"}',
+    );
   });
 
-  it('are written byte for byte as that, at the edges of every range and past them', () => {
-    const twoDecimals = [
-      0, -0, -0.004, -0.005, 0.1, 12.3, 359.994, 359.996, 360, -90, -89.999, 360.999, -361.5, 123456.78,
+  it('rounds at the edges of every range and past them as it always has', () => {
+    // Halves of the scaled value round up; the scaled value is a double, so 1.005 stays below one.
+    const angles: [number, string][] = [
+      [0, '0.0'],
+      [-0, '0.0'],
+      [-0.004, '0.0'],
+      [-0.005, '0.0'],
+      [0.125, '0.13'],
+      [1.005, '1.0'],
+      [2.675, '2.68'],
+      [12.3, '12.3'],
+      [359.994, '359.99'],
+      [359.996, '360.0'],
+      [-89.999, '-90.0'],
+      [360.999, '361.0'],
+      [-361.5, '-361.5'],
+      [123456.78, '123456.78'],
     ];
-    const fiveDecimals = [
-      0, -0.000001, 0.00001, -0.00001, 0.1, 0.001, 12.3456, 12.345678, -179.999996, 180, -180.000004,
-      90.10001, 360.999999, 1e20,
+    const coordinates: [number, string][] = [
+      [-0.000001, '0.0'],
+      [0.00001, '0.00001'],
+      [-0.00001, '-0.00001'],
+      [1.000005, '1.00001'],
+      [12.345678, '12.34568'],
+      [-179.999996, '-180.0'],
+      [-180.000004, '-180.0'],
+      [90.10001, '90.10001'],
+      [360.999999, '361.0'],
+      [1e20, '100000000000000000000.0'],
     ];
-    const times = [
-      0,
-      -0,
-      7,
-      10,
-      99,
-      100,
-      99_999_999,
-      100_000_000,
-      -100_000_001,
-      1_750_000_000,
-      2 ** 31,
-      7_258_118_400,
-      -2_208_988_800,
-      2 ** 53 - 1,
-      -(2 ** 53 - 1),
-      2 ** 53 + 2,
-      1e15 + 7,
-      1e16,
-      1e21,
-      1.5,
-      -1.5,
+    const times: [number, string][] = [
+      [0, '0'],
+      [-0, '0'],
+      [7, '7'],
+      [2 ** 53 - 1, '9007199254740991'],
+      [-(2 ** 53 - 1), '-9007199254740991'],
+      [2 ** 53 + 2, '9007199254740994'],
+      [1e21, '1e+21'],
     ];
-    for (const value of twoDecimals) assertAsText([[1, 0, 0, value, value, value, LEFT]], `angle ${value}`);
-    for (const value of fiveDecimals) assertAsText([[1, value, value, 0, 0, 0, LEFT]], `coordinate ${value}`);
-    for (const time of times) assertAsText([[time, 1, 2, 3, 4, 5, MIDDLE]], `time ${time}`);
+    for (const [value, text] of angles) {
+      const position = written({ heading: value, sunAzimuth: value, sunAltitude: value });
+      for (const key of ['heading', 'sun_azimuth', 'sun_altitude']) {
+        assert.equal(member(position, key), text, `${key} ${value}`);
+      }
+    }
+    for (const [value, text] of coordinates) {
+      const position = written({ lat: value, lng: value });
+      assert.equal(member(position, 'lat'), text, `lat ${value}`);
+      assert.equal(member(position, 'lng'), text, `lng ${value}`);
+    }
+    for (const [value, text] of times)
+      assert.equal(member(written({ time: value }), 'time'), text, `time ${value}`);
+  });
+
+  it('refuses numbers JSON cannot carry', () => {
     for (const value of [Number.NaN, Number.POSITIVE_INFINITY]) {
-      assert.throws(() => written(positionsOf([[value, 0, 0, 0, 0, 0, LEFT]])), /cannot write/);
-      assert.throws(() => written(positionsOf([[0, value, 0, 0, 0, 0, LEFT]])), /cannot write/);
+      assert.throws(() => written({ time: value }), /cannot write/);
+      assert.throws(() => written({ lat: value }), /cannot write/);
     }
-  });
-
-  it('agree with the generic writer on 100 000 random positions, every side and missing headings', () => {
-    const random = seededRandom(20261221);
-    for (let list = 0; list < 500; list++) {
-      const rows = Array.from({ length: 200 }, (_, i): Row => {
-        const angle = () => random() * 460 - 90;
-        const coordinate = (random() * 2 - 1) * (i % 2 === 0 ? 180 : 1e-3);
-        return [
-          Math.floor(random() * 1e10) - 3e9,
-          coordinate,
-          (random() * 2 - 1) * 180,
-          i % 17 === 0 ? null : angle() % 361,
-          angle() % 361,
-          angle() % 361,
-          (i % 4) as LitSide,
-        ];
-      });
-      assertAsText(rows, `list ${list}`);
-    }
-  });
-
-  it('are written whole by the generic writer when one value is out of the fast range', () => {
-    const rows = Array.from({ length: 300 }, (_, i): Row => [1e9 + 300 * i, 1, 2, 3, 4, 5, RIGHT]);
-    rows[150] = [1e9, 1, 2, 3, 4, 400.25, RIGHT];
-    const positions = positionsOf(rows);
-    const text = written(positions);
-    assert.equal(text, positionsText(positions));
-    assert.match(text, /"sun_altitude":400.25/);
-  });
-
-  it('fit lists of any length, and shorter ones after them', () => {
-    for (const length of [0, 1, 2, 5000, 3]) {
-      assertAsText(
-        Array.from({ length }, (_, i): Row => [i, i / 100, -i / 50, i % 360, 359.99, -89.99, RIGHT]),
-        `${length} positions`,
-      );
-    }
-  });
-
-  it('come from a module built from its source as it stands', async () => {
-    const { main } = await import('assemblyscript/asc');
-    const service = fileURLToPath(new URL('../..', import.meta.url));
-    const script: string = JSON.parse(readFileSync(join(service, 'package.json'), 'utf8')).scripts[
-      'build:wasm'
-    ];
-    let built: Uint8Array | string | undefined;
-    const { error, stderr } = await main([...script.split(' ').slice(1), '--baseDir', service], {
-      writeFile: (_name, contents) => {
-        built = contents;
-      },
-    });
-    assert.equal(error, null, stderr.toString());
-    assert.ok(
-      built instanceof Uint8Array && Buffer.from(built).equals(readFileSync(POSITIONS_WASM_URL)),
-      'assembly/positions.wasm is older than its source: npm run build:wasm -w service',
-    );
   });
 });

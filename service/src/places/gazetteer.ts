@@ -1,6 +1,7 @@
 import type { AlternateKeysPart } from './alternate_keys_worker.ts';
 import { type CityColumns, loadCityColumns } from './city_data.ts';
 import { foldText, foldTexts } from './fold_text.ts';
+import type { GazetteerState } from './gazetteer_state.ts';
 import { startInWorker } from './in_worker.ts';
 import { forEachOneEdit } from './one_edit.ts';
 import { PREPARED_INDEX_PATH, readPreparedIndex, writePreparedIndex } from './prepared_index.ts';
@@ -67,28 +68,6 @@ interface KeyList {
 
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/**
- * Everything a gazetteer is built into: what a prepared index stores. Places in rank order;
- * equal secondary texts are one string.
- */
-export interface GazetteerState {
-  readonly ids: Float64Array;
-  readonly names: readonly string[];
-  readonly secondaryTexts: readonly string[];
-  readonly lats: Float64Array;
-  readonly lngs: Float64Array;
-  readonly populations: Float64Array;
-  /** Place indices in order of GeoNames id, for lookups by id. */
-  readonly byId: Int32Array;
-  /** All places' search keys, sorted, each with its place index. */
-  readonly sortedKeys: readonly string[];
-  readonly sortedPlaces: Int32Array;
-  /** Per sorted key: 1 when it is its place's own name, 0 when it is another name of it. */
-  readonly sortedIsOwn: Uint8Array;
-  /** Per FILTER_LENGTHS entry: bits set by the hash of every key's head of that length. */
-  readonly headFilters: readonly Uint8Array[];
 }
 
 /**

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { closeSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { GazetteerState } from './gazetteer.ts';
+import { type GazetteerState, PREPARED_INDEX_FORMAT } from './gazetteer_state.ts';
 import { packKeyTexts, unpackKeyTexts } from './sorted_keys.ts';
 
 /** Where the service keeps its prepared index unless told otherwise (git-ignored). */
@@ -14,7 +14,6 @@ export const PREPARED_INDEX_PATH = fileURLToPath(new URL('../../data/places_inde
  * order, which the stamp names. Texts are NUL-joined blocks, decoded in one go each.
  */
 const MAGIC = Buffer.from('TVPLACES', 'latin1');
-export const PREPARED_INDEX_FORMAT = 2;
 const SECTIONS = [
   'ids',
   'lats',

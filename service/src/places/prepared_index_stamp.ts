@@ -3,7 +3,7 @@ import { closeSync, openSync, readdirSync, readSync } from 'node:fs';
 import { endianness } from 'node:os';
 import { alternateNamesFile } from './alternate_names.ts';
 import { cityDataFile } from './city_data.ts';
-import { PREPARED_INDEX_FORMAT } from './prepared_index.ts';
+import { PREPARED_INDEX_FORMAT } from './gazetteer_state.ts';
 import { admin1File } from './region_names.ts';
 
 const PLACES_DIR = new URL('./', import.meta.url);

@@ -1,4 +1,3 @@
-import { FirestoreReportStore } from './firestore_report_store.ts';
 import type { ReportStore } from './report_store.ts';
 import { SqliteReportStore } from './sqlite_report_store.ts';
 
@@ -31,8 +30,9 @@ export function readReportStoreSettings(env: NodeJS.ProcessEnv, dbPath: string):
   return { kind, projectId };
 }
 
-export function openReportStore(settings: ReportStoreSettings): ReportStore {
-  return settings.kind === 'sqlite'
-    ? new SqliteReportStore(settings.dbPath)
-    : new FirestoreReportStore({ projectId: settings.projectId });
+export async function openReportStore(settings: ReportStoreSettings): Promise<ReportStore> {
+  if (settings.kind === 'sqlite') return new SqliteReportStore(settings.dbPath);
+  // Loaded only here: the Admin SDK takes most of a second to load, which a SQLite start never needs.
+  const { FirestoreReportStore } = await import('./firestore_report_store.ts');
+  return new FirestoreReportStore({ projectId: settings.projectId });
 }

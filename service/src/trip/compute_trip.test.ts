@@ -94,7 +94,7 @@ describe('computeTrip on trips one can check by hand', () => {
     assert.deepEqual(day.percentages, { left: 0, right: 0, middle: 0 });
     const positions = samplePositions(day.trip);
     assert.equal(positions.length, 1);
-    assert.equal(positions.at(0).heading, null);
+    assert.equal(positions[0].heading, null);
 
     const night = computeTrip(trip([10, 20], [10, 20], '2025-06-21T23:00:00Z'));
     assert.equal(night.side, 'night');
@@ -111,7 +111,7 @@ describe('computeTrip on trips one can check by hand', () => {
       for (const value of [...Object.values(result.time), ...Object.values(result.percentages)]) {
         assert.ok(Number.isInteger(value) && value >= 0);
       }
-      for (const p of samplePositions(result.trip).toArray()) {
+      for (const p of samplePositions(result.trip)) {
         assert.ok([p.lat, p.lng, p.heading, p.sunAzimuth, p.sunAltitude].every((v) => Number.isFinite(v)));
       }
       assert.ok(Number.isInteger(result.durationS) && result.durationS > 0);
@@ -122,7 +122,7 @@ describe('computeTrip on trips one can check by hand', () => {
   it('positions run from departure at the start to arrival at the end, at most a few hundred', () => {
     const query = trip([50, 0], [50.5, 0], '2025-06-21T07:00:00Z');
     const short = computeTrip(query);
-    const positions = samplePositions(short.trip).toArray();
+    const positions = samplePositions(short.trip);
     assert.equal(positions[0].time, query.departureS);
     assert.ok(Math.abs(positions[0].lat - 50) < 1e-9 && Math.abs(positions[0].lng) < 1e-9);
     const last = positions[positions.length - 1];

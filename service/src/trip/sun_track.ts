@@ -59,7 +59,7 @@ export function sunTrack(startS: number, durationS: number): SunTrack {
  * The sun's direction in the equator and equinox of date (before Earth's rotation), interpolated
  * between the nodes, `elapsedS` after departure: x, y, z written into `into`.
  */
-export function sunNodeDirectionInto(track: SunTrack, elapsedS: number, into: Float64Array): void {
+function sunNodeDirectionInto(track: SunTrack, elapsedS: number, into: Float64Array): void {
   const { nodes, nodeCount } = track;
   const u = Math.min(
     Math.max((track.startS + elapsedS - track.firstNodeS) / track.nodeStepS, 0),
