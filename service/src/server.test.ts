@@ -284,7 +284,9 @@ describe('GET /places and /place', () => {
     for (const [id, name, zone] of cases) {
       const details = json(await app.inject({ method: 'GET', url: `/place?place_id=${id}` })).details as Json;
       assert.deepEqual([details.main_text, details.time_zone], [name, zone], id);
-      const search = json(await app.inject({ method: 'GET', url: `/places?query=${encodeURIComponent(name)}` }));
+      const search = json(
+        await app.inject({ method: 'GET', url: `/places?query=${encodeURIComponent(name)}` }),
+      );
       const suggestion = (search.places as Json[]).find((place) => place.place_id === id);
       assert.equal(suggestion?.time_zone, zone, name);
     }

@@ -25,7 +25,13 @@ export function parseZoneRows(text: string): ZoneRows {
     const zone = fields[ZONE] ?? '';
     const lat = Number(fields[LAT]);
     const lng = Number(fields[LNG]);
-    if (!Number.isSafeInteger(id) || id <= 0 || zone === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+    if (
+      !Number.isSafeInteger(id) ||
+      id <= 0 ||
+      zone === '' ||
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lng)
+    ) {
       continue;
     }
     rows.ids.push(id);
