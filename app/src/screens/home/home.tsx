@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 import logo from '../../../assets/images/logo.png';
 import { TarvoFire } from '../../firebase/firebase';
@@ -20,6 +20,7 @@ import { TripTimeBox } from './components/trip_time_box';
 import { getGreeting } from './greeting';
 import { clearField, emptyForm, type FormField, fillField, type HomeForm, reversed } from './home_form';
 import { loginAndSetup } from './login_and_setup';
+import { originTimeText } from './origin_time';
 
 export interface HomePageProps {
   /** A place chosen on a search that nobody waited for; it fills its field at start. */
@@ -135,6 +136,7 @@ export function HomePage({ chosen }: HomePageProps = {}) {
   };
 
   const complete = !form.isFromEmpty && !form.isToEmpty;
+  const originTime = originTimeText(form.fromResult, form.date);
 
   return (
     <View style={[styles.page, { backgroundColor: themeData.scaffoldBackgroundColor }]}>
@@ -163,6 +165,20 @@ export function HomePage({ chosen }: HomePageProps = {}) {
               </View>
               <View style={styles.time}>
                 <TripTimeBox setDate={setDate} date={form.date} />
+                {originTime === null ? null : (
+                  <Text
+                    style={[
+                      styles.originTime,
+                      {
+                        color: String(themeData.textTheme.displayMedium.color),
+                        fontFamily: themeData.textTheme.displayMedium.fontFamily,
+                      },
+                    ]}
+                    testID="origin-time"
+                  >
+                    {originTime}
+                  </Text>
+                )}
               </View>
               <TarvoButton
                 text="Find the TARVO!"
@@ -190,4 +206,5 @@ const styles = StyleSheet.create({
   // The dotted line stands in the middle of a 40-wide box; the pins in the middle of 24.
   dots: { marginLeft: (24 - 40) / 2 },
   time: { alignSelf: 'stretch', marginVertical: 16 },
+  originTime: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });
