@@ -19,12 +19,28 @@ const ZONE = 17;
 
 export function parseZoneRows(text: string): ZoneRows {
   const rows: ZoneRows = { ids: [], lats: [], lngs: [], countries: [], zones: [] };
-  for (const line of text.split('\n')) {
-    const fields = line.split('\t');
-    const id = Number(fields[0]);
-    const zone = fields[ZONE] ?? '';
-    const lat = Number(fields[LAT]);
-    const lng = Number(fields[LNG]);
+  // Field by field with indexOf: splitting every line whole took most of the time.
+  const starts = new Array<number>(ZONE + 2);
+  let count = 0;
+  let end = 0;
+  const field = (n: number) =>
+    n < count ? text.slice(starts[n], n + 1 < count ? starts[n + 1] - 1 : end) : '';
+  let start = 0;
+  while (start < text.length) {
+    end = text.indexOf('\n', start);
+    if (end === -1) end = text.length;
+    starts[0] = start;
+    count = 1;
+    while (count <= ZONE + 1) {
+      const tab = text.indexOf('\t', starts[count - 1]);
+      if (tab === -1 || tab >= end) break;
+      starts[count++] = tab + 1;
+    }
+    const id = Number(field(0));
+    const zone = field(ZONE);
+    const lat = Number(field(LAT));
+    const lng = Number(field(LNG));
+    start = end + 1;
     if (
       !Number.isSafeInteger(id) ||
       id <= 0 ||
@@ -37,7 +53,7 @@ export function parseZoneRows(text: string): ZoneRows {
     rows.ids.push(id);
     rows.lats.push(lat);
     rows.lngs.push(lng);
-    rows.countries.push(fields[COUNTRY] ?? '');
+    rows.countries.push(field(COUNTRY));
     rows.zones.push(zone);
   }
   return rows;
@@ -50,13 +66,21 @@ export function readZoneRows(): ZoneRows {
 const CELL_DEG = 1;
 const MAX_RING = 20;
 
-function cellOf(lat: number, lng: number): string {
-  return `${Math.floor(lat / CELL_DEG)},${Math.floor(lng / CELL_DEG)}`;
+/** A number per cell of CELL_DEG degrees: cheaper map keys than texts. */
+function cellKey(latCell: number, lngCell: number): number {
+  return (latCell + 90) * 1000 + (lngCell + 180);
 }
 
-/** Squared distance on a plane stretched by the latitude: enough to tell the nearest of neighbours. */
-function distance2(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const dLng = (((lng2 - lng1 + 540) % 360) - 180) * Math.cos(((lat1 + lat2) / 2) * (Math.PI / 180));
+function cellOf(lat: number, lng: number): number {
+  return cellKey(Math.floor(lat / CELL_DEG), Math.floor(lng / CELL_DEG));
+}
+
+/**
+ * Squared distance on a plane whose degrees of longitude are shrunk by `lngScale`, the cosine of
+ * the latitude: enough to tell the nearest of neighbours.
+ */
+function distance2(lat1: number, lng1: number, lngScale: number, lat2: number, lng2: number): number {
+  const dLng = (((lng2 - lng1 + 540) % 360) - 180) * lngScale;
   return (lat2 - lat1) ** 2 + dLng ** 2;
 }
 
@@ -67,17 +91,27 @@ function distance2(lat1: number, lng1: number, lat2: number, lng2: number): numb
  */
 export function zonesOfCities(cities: CityColumns, rows: ZoneRows): string[] {
   const byId = new Map<number, number>();
-  const cells = new Map<string, number[]>();
-  rows.ids.forEach((id, row) => {
-    byId.set(id, row);
-    const key = cellOf(rows.lats[row], rows.lngs[row]);
+  // Rows by cell, a grid per country and one of all.
+  const grids = new Map<string | undefined, Map<number, number[]>>();
+  const add = (grid: string | undefined, key: number, row: number) => {
+    let cells = grids.get(grid);
+    if (cells === undefined) grids.set(grid, (cells = new Map()));
     const cell = cells.get(key);
     if (cell === undefined) cells.set(key, [row]);
     else cell.push(row);
+  };
+  rows.ids.forEach((id, row) => {
+    byId.set(id, row);
+    const key = cellOf(rows.lats[row], rows.lngs[row]);
+    add(rows.countries[row], key, row);
+    add(undefined, key, row);
   });
   const nearest = (lat: number, lng: number, country: string | undefined): number => {
+    const cells = grids.get(country);
+    if (cells === undefined) return -1;
     const cLat = Math.floor(lat / CELL_DEG);
     const cLng = Math.floor(lng / CELL_DEG);
+    const lngScale = Math.cos(lat * (Math.PI / 180));
     let best = -1;
     let bestDistance = Infinity;
     // One ring past the first find: a row in the next ring may still lie nearer than a corner.
@@ -86,9 +120,8 @@ export function zonesOfCities(cities: CityColumns, rows: ZoneRows): string[] {
       for (let dLat = -ring; dLat <= ring; dLat++) {
         for (let dLng = -ring; dLng <= ring; dLng++) {
           if (Math.max(Math.abs(dLat), Math.abs(dLng)) !== ring) continue;
-          for (const row of cells.get(`${cLat + dLat},${cLng + dLng}`) ?? []) {
-            if (country !== undefined && rows.countries[row] !== country) continue;
-            const d = distance2(lat, lng, rows.lats[row], rows.lngs[row]);
+          for (const row of cells.get(cellKey(cLat + dLat, cLng + dLng)) ?? []) {
+            const d = distance2(lat, lng, lngScale, rows.lats[row], rows.lngs[row]);
             if (d < bestDistance) [best, bestDistance] = [row, d];
           }
         }
