@@ -71,7 +71,8 @@ export function wallClock(epochMs: number, zone: ClockZone): Date | null {
   return offset === null ? null : new Date(epochMs + offset * MINUTE_MS);
 }
 
-function dayNumber(wall: Date): number {
+/** The day of a wall clock, counted from 1 January 1970 on that clock. */
+export function dayNumber(wall: Date): number {
   return Math.floor(wall.getTime() / DAY_MS);
 }
 

@@ -1,10 +1,6 @@
 import type { SearchResult } from '../../models/search';
-import { gmtOffsetText, hoursAndMinutes, wallClock, zoneOffsetMinutes } from '../../utils/clock';
+import { dayNumber, gmtOffsetText, hoursAndMinutes, wallClock, zoneOffsetMinutes } from '../../utils/clock';
 import { MONTHS } from '../../utils/date';
-
-function dayOf(wall: Date): string {
-  return wall.toISOString().slice(0, 10);
-}
 
 /**
  * The departure on the From place's clock, "13:30 in New Delhi (GMT+5:30)", with its date in
@@ -20,7 +16,7 @@ export function originTimeText(from: SearchResult | null, date: Date): string | 
   const wall = wallClock(at, zone) as Date;
   const time = hoursAndMinutes(wall);
   const when =
-    dayOf(wall) === dayOf(wallClock(at, null) as Date)
+    dayNumber(wall) === dayNumber(wallClock(at, null) as Date)
       ? time
       : `${wall.getUTCDate()} ${MONTHS[wall.getUTCMonth()]} ${wall.getUTCFullYear()} - ${time}`;
   return `${when} in ${from.place.title} (${gmtOffsetText(offset)})`;
