@@ -7,7 +7,7 @@ import { PREPARED_INDEX_PATH, readPreparedIndex, writePreparedIndex } from './pr
 import { preparedIndexStamp } from './prepared_index_stamp.ts';
 import { RegionNames } from './region_names.ts';
 import { cityNameKeys, type PackedKeys, type SortedKeys, unpackKeys } from './sorted_keys.ts';
-import { type PackedZones, unpackZones } from './time_zones_worker.ts';
+import { type TextTable, textsOf } from './text_table.ts';
 
 export interface GazetteerPlace {
   /** The GeoNames id as text: stable across restarts and data updates. */
@@ -221,7 +221,7 @@ export class Gazetteer {
 
   /** Builds the gazetteer of the bundled GeoNames data (about 2.5 s). */
   static buildFromData(): Gazetteer {
-    const zones = startInWorker<PackedZones>(TIME_ZONES_WORKER, {});
+    const zones = startInWorker<TextTable>(TIME_ZONES_WORKER, {});
     const workers = [
       startInWorker<PackedKeys>(CITY_KEYS_WORKER, {}),
       ...Array.from({ length: ALTERNATE_WORKERS }, (_, part) =>
@@ -235,7 +235,7 @@ export class Gazetteer {
       loadCityColumns(),
       RegionNames.load(),
       () => workers.map((join) => unpackKeys(join())),
-      () => unpackZones(zones()),
+      () => textsOf(zones()),
     );
   }
 

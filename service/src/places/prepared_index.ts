@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GazetteerState } from './gazetteer.ts';
 import { packKeyTexts, unpackKeyTexts } from './sorted_keys.ts';
+import { textTableOf } from './text_table.ts';
 
 /** Where the service keeps its prepared index unless told otherwise (git-ignored). */
 export const PREPARED_INDEX_PATH = fileURLToPath(new URL('../../data/places_index.bin', import.meta.url));
@@ -58,26 +59,12 @@ function textBlock(texts: readonly string[]): Buffer {
   return utf8Of(texts.join(SEPARATOR));
 }
 
-/** Texts that repeat, as a table of the distinct ones (in order of first use) and an index per place. */
-function tableOf(texts: readonly string[]): { table: string[]; ofPlace: Int32Array } {
-  const tableIndex = new Map<string, number>();
-  const ofPlace = Int32Array.from(texts, (text) => {
-    let index = tableIndex.get(text);
-    if (index === undefined) {
-      index = tableIndex.size;
-      tableIndex.set(text, index);
-    }
-    return index;
-  });
-  return { table: [...tableIndex.keys()], ofPlace };
-}
-
 /** The file's bytes for a gazetteer's state, in pieces: most are views of the state's arrays. */
 function preparedIndexChunks(stamp: Buffer, state: GazetteerState): Buffer[] {
   if (stamp.length !== STAMP_BYTES) throw new Error(`a stamp is ${STAMP_BYTES} bytes`);
   // Equal secondary texts, and equal zones, are one string each in the state.
-  const secondary = tableOf(state.secondaryTexts);
-  const zones = tableOf(state.timeZones);
+  const secondary = textTableOf(state.secondaryTexts);
+  const zones = textTableOf(state.timeZones);
   const keys = packKeyTexts(state.sortedKeys);
   const sections: Record<Section, Buffer> = {
     ids: bytesOf(state.ids),
@@ -86,9 +73,9 @@ function preparedIndexChunks(stamp: Buffer, state: GazetteerState): Buffer[] {
     populations: bytesOf(state.populations),
     byId: bytesOf(state.byId),
     names: textBlock(state.names),
-    secondaryOfPlace: bytesOf(secondary.ofPlace),
+    secondaryOfPlace: bytesOf(secondary.indices),
     secondaryTexts: textBlock(secondary.table),
-    zoneOfPlace: bytesOf(zones.ofPlace),
+    zoneOfPlace: bytesOf(zones.indices),
     zoneNames: textBlock(zones.table),
     keyIsOther: bytesOf(keys.isOther),
     asciiKeys: Buffer.from(keys.ascii, 'latin1'),
