@@ -95,7 +95,10 @@ export function zonesOfCities(cities: CityColumns, rows: ZoneRows): string[] {
   const grids = new Map<string | undefined, Map<number, number[]>>();
   const add = (grid: string | undefined, key: number, row: number) => {
     let cells = grids.get(grid);
-    if (cells === undefined) grids.set(grid, (cells = new Map()));
+    if (cells === undefined) {
+      cells = new Map();
+      grids.set(grid, cells);
+    }
     const cell = cells.get(key);
     if (cell === undefined) cells.set(key, [row]);
     else cell.push(row);
