@@ -27,6 +27,21 @@ describe('the offset of a named zone at an instant', () => {
     expect(zoneOffsetMinutes(zone, at(iso))).toBe(minutes);
   });
 
+  test('the same from the formatted text where formatToParts fails', () => {
+    const parts = jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockImplementation(() => {
+      throw new Error('formatToParts is unimplemented');
+    });
+    try {
+      expect(zoneOffsetMinutes('Asia/Kathmandu', at('2026-12-21T18:14:00Z'))).toBe(345);
+      expect(zoneOffsetMinutes('America/St_Johns', at('2026-12-21T08:00:00Z'))).toBe(-210);
+      expect(clockTime(at('2026-12-21T18:30:00Z'), 'Asia/Kolkata', at('2026-12-21T08:00:00Z'))).toBe(
+        '00:00 +1',
+      );
+    } finally {
+      parts.mockRestore();
+    }
+  });
+
   test('an unknown zone has none; the device clock follows the device', () => {
     expect(zoneOffsetMinutes('Mars/Olympus_Mons', 0)).toBeNull();
     expect(isKnownZone('Mars/Olympus_Mons')).toBe(false);

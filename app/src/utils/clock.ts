@@ -32,6 +32,33 @@ function formatterOf(zone: string): Intl.DateTimeFormat | null {
   return formatter;
 }
 
+type WallParts = Partial<Record<'year' | 'month' | 'day' | 'hour' | 'minute', number>>;
+
+// en-US with numeric parts writes "12/21/2026, 13:30".
+const US_NUMERIC = /^(\d+)\/(\d+)\/(\d+),? (\d+):(\d+)$/;
+
+/**
+ * The wall clock's numbers. Hermes on iOS has had gaps in formatToParts; the formatted text of
+ * the same numbers is the fallback.
+ */
+function wallParts(formatter: Intl.DateTimeFormat, epochMs: number): WallParts {
+  try {
+    const value: Record<string, number> = {};
+    for (const part of formatter.formatToParts(epochMs)) value[part.type] = Number(part.value);
+    return value;
+  } catch {
+    const match = US_NUMERIC.exec(
+      formatter
+        .format(epochMs)
+        .replace(/[\u200e\u202f]/g, ' ')
+        .trim(),
+    );
+    if (match === null) return {};
+    const [month, day, year, hour, minute] = match.slice(1).map(Number);
+    return { year, month, day, hour, minute };
+  }
+}
+
 /** The device's own IANA zone, when the platform names it. */
 export function deviceTimeZone(): string | null {
   try {
@@ -55,9 +82,7 @@ export function zoneOffsetMinutes(zone: ClockZone, epochMs: number): number | nu
   if (zone === null) return timeZoneOffsetMinutes(new Date(epochMs));
   const formatter = formatterOf(zone);
   if (formatter === null) return null;
-  const value: Partial<Record<Intl.DateTimeFormatPartTypes, number>> = {};
-  for (const part of formatter.formatToParts(epochMs)) value[part.type] = Number(part.value);
-  const { year, month, day, hour, minute } = value;
+  const { year, month, day, hour, minute } = wallParts(formatter, epochMs);
   if ([year, month, day, hour, minute].some((n) => n === undefined || !Number.isInteger(n))) return null;
   // Some engines write midnight as hour 24 of the day before.
   const wall = Date.UTC(year as number, (month as number) - 1, day as number, (hour as number) % 24, minute);
