@@ -65,6 +65,22 @@ describe('app client against the real service', () => {
     assert.ok(Math.abs(coords.latitude - 52.52) < 0.05 && Math.abs(coords.longitude - 13.41) < 0.05);
   });
 
+  test("each place's IANA zone, in its suggestion and its details, read with the app's reader", async () => {
+    const cases: [string, string, string][] = [
+      ['Delhi', 'New Delhi, Delhi, India', 'Asia/Kolkata'],
+      ['Agra', 'Agra, Uttar Pradesh, India', 'Asia/Kolkata'],
+      ['Kathmandu', 'Kathmandu, Bagmati Province, Nepal', 'Asia/Kathmandu'],
+      ['Berlin', 'Berlin, State of Berlin, Germany', 'Europe/Berlin'],
+      ['Chicago', 'Chicago, Illinois, United States', 'America/Chicago'],
+    ];
+    for (const [query, description, zone] of cases) {
+      const found = (await api.search(query)).places.find((p) => p.description === description);
+      assert.ok(found, `"${query}" offers ${description}`);
+      assert.equal(found.timeZone, zone, description);
+      assert.equal((await api.placeDetails(found.placeId)).timeZone, zone, description);
+    }
+  });
+
   /** Berlin to Magdeburg, westwards, found and looked up as the app does it. */
   async function westwards(departure: Date) {
     const { Trip } = models.trip;

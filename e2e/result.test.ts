@@ -236,7 +236,12 @@ for (const size of SIZES) {
       const json = await serviceJson(tarvoRequests[0] ?? '');
       const positions = readPositions(json);
       assert.ok(positions, 'the service sent positions');
-      const expected = sideChanges(stripSegments(positions)).map((c) => changeSentence(c, json.offset));
+      // Both ends keep the page's clock (Berlin's), so the strip reads it, unnamed.
+      const segments = stripSegments(positions);
+      const berlinClock = { zone: 'Europe/Berlin', name: null };
+      const clocks = { departure: berlinClock, arrival: berlinClock };
+      const departure = segments[0]?.start ?? 0;
+      const expected = sideChanges(segments).map((c) => changeSentence(c, clocks, departure));
       assert.ok(expected.length > 0, 'the sun changes sides on this trip');
       assert.deepEqual(await page.getByTestId('side-change').allTextContents(), expected);
       await page.getByTestId('journey-strip').scrollIntoViewIfNeeded();

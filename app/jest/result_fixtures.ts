@@ -13,16 +13,24 @@ export interface PlaceOptions {
   title: string;
   type: SearchType;
   coords?: Coords;
+  timeZone?: string;
 }
 
 export function searchedPlace({
   title,
   type,
   coords = new Coords(52.52, 13.405),
+  timeZone,
 }: PlaceOptions): SearchResult {
   return new SearchResult({
     type,
-    place: new PlaceFullInfo({ placeId: `id-${title}`, title, address: `${title}, Country`, coords }),
+    place: new PlaceFullInfo({
+      placeId: `id-${title}`,
+      title,
+      address: `${title}, Country`,
+      coords,
+      timeZone,
+    }),
     searchText: title.slice(0, 3),
     searchStart: SEARCHED,
     searchEnd: new Date(SEARCHED.getTime() + 4000),

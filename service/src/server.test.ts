@@ -200,7 +200,7 @@ describe('POST /tarvo', () => {
 });
 
 describe('GET /places and /place', () => {
-  it('returns up to ten suggestions with all six keys, echoing the query', async () => {
+  it('returns up to ten suggestions with all six keys and the zone, echoing the query', async () => {
     const query = 'São P';
     const response = await app.inject({ method: 'GET', url: `/places?query=${encodeURIComponent(query)}` });
     assert.equal(response.statusCode, 200);
@@ -215,6 +215,7 @@ describe('GET /places and /place', () => {
       'secondary_text',
       'latitude',
       'longitude',
+      'time_zone',
     ]);
     assert.deepEqual(places[0], {
       place_id: '3448439',
@@ -223,6 +224,7 @@ describe('GET /places and /place', () => {
       secondary_text: 'São Paulo, Brazil',
       latitude: -23.5475,
       longitude: -46.63611,
+      time_zone: 'America/Sao_Paulo',
     });
     assert.ok(isReal(literal(response.body, '"latitude":')));
   });
@@ -289,6 +291,26 @@ describe('GET /places and /place', () => {
       assert.equal(json(unknown).status, false);
     }
     assertBadRequest(await app.inject({ method: 'GET', url: '/place' }), /"place_id" is missing/, 'missing');
+  });
+
+  it("gives each well-known place's IANA zone, in its details and its suggestion alike", async () => {
+    const cases: [string, string, string][] = [
+      ['1261481', 'New Delhi', 'Asia/Kolkata'],
+      ['1279259', 'Agra', 'Asia/Kolkata'],
+      ['2950159', 'Berlin', 'Europe/Berlin'],
+      ['1283240', 'Kathmandu', 'Asia/Kathmandu'],
+      ['5128581', 'New York City', 'America/New_York'],
+      ['5368361', 'Los Angeles', 'America/Los_Angeles'],
+    ];
+    for (const [id, name, zone] of cases) {
+      const details = json(await app.inject({ method: 'GET', url: `/place?place_id=${id}` })).details as Json;
+      assert.deepEqual([details.main_text, details.time_zone], [name, zone], id);
+      const search = json(
+        await app.inject({ method: 'GET', url: `/places?query=${encodeURIComponent(name)}` }),
+      );
+      const suggestion = (search.places as Json[]).find((place) => place.place_id === id);
+      assert.equal(suggestion?.time_zone, zone, name);
+    }
   });
 });
 

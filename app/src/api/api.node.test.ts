@@ -302,6 +302,25 @@ describe('TarvoAPI.details', () => {
   });
 
   test.each([
+    ['with a zone', '{"details":{"lat":27.7,"lng":85.3,"time_zone":"Asia/Kathmandu"}}', 'Asia/Kathmandu'],
+    ['from an answer without one', '{"details":{"lat":27.7,"lng":85.3}}', null],
+    ['with a null zone', '{"details":{"lat":27.7,"lng":85.3,"time_zone":null}}', null],
+  ])('placeDetails reads the coordinates %s', async (_label, body, zone) => {
+    answer = { body };
+    const details = await TarvoAPI.placeDetails('p');
+    expect([details.coords.latitude, details.coords.longitude, details.timeZone]).toEqual([27.7, 85.3, zone]);
+  });
+
+  test('placeDetails fails on a zone that is not text', async () => {
+    answer = { body: '{"details":{"lat":1.5,"lng":2.5,"time_zone":345}}' };
+    const error = await failureOf(TarvoAPI.placeDetails('p'));
+    expect([error.name, error.message]).toEqual([
+      'JsonReadError',
+      expect.stringContaining('details.time_zone'),
+    ]);
+  });
+
+  test.each([
     ['HTTP 404', { status: 404, body: '{"details":{"lat":1.5,"lng":2.5}}' }, 'HTTPException'],
     ['"result" instead of "details"', { body: '{"result":{"lat":1.5,"lng":2.5}}' }, 'JsonReadError'],
     ['a null "details"', { body: '{"details":null}' }, 'JsonReadError'],

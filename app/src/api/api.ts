@@ -1,7 +1,7 @@
 import { TarvoFire } from '../firebase/firebase';
 import { Coords } from '../models/coords';
 import { isJsonObject, type JsonValue } from '../models/json';
-import { atKey, requireJsonObject, requireObject } from '../models/json_fields';
+import { atKey, optionalString, requireJsonObject, requireObject } from '../models/json_fields';
 import { TarvoPlaces } from '../models/place';
 import { Tarvo } from '../models/tarvo';
 import { attachPositions, readPositions } from '../models/tarvo_positions';
@@ -14,6 +14,11 @@ import { sendFeedbackNotice } from './feedback_notice';
 import { encodeQueryValue } from './query_value';
 import { refererInit } from './referer';
 import { discard, readJson, serviceGet, servicePost } from './service_http';
+
+export interface PlaceDetails {
+  readonly coords: Coords;
+  readonly timeZone: string | null;
+}
 
 /** The service answered a place search or details request with another status than 200. */
 export class HTTPException extends Error {}
@@ -72,9 +77,17 @@ export class TarvoAPI {
 
   /** The coordinates of one suggestion. */
   static async details(placeId: string): Promise<Coords> {
+    return (await TarvoAPI.placeDetails(placeId)).coords;
+  }
+
+  /** The coordinates of one suggestion, and its IANA zone when the answer names one. */
+  static async placeDetails(placeId: string): Promise<PlaceDetails> {
     const parsed = requireJsonObject(await lookUp(`/place?place_id=${encodeQueryValue(placeId)}`));
     const details = requireObject(parsed, 'details');
-    return atKey('details', () => Coords.fromAPI(details));
+    return atKey('details', () => ({
+      coords: Coords.fromAPI(details),
+      timeZone: optionalString(details, 'time_zone'),
+    }));
   }
 
   /** Reports the travelling-or-testing answer; never fails. */

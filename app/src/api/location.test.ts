@@ -246,6 +246,8 @@ describe('TarvoLocation.getSearchResult', () => {
     expect(result.place.address).toBe("User's current location");
     expect([result.place.coords.latitude, result.place.coords.longitude]).toEqual([12.5, 77.0]);
     expect(result.place.coords.toText()).toBe('12.5,77.0');
+    // The device's own zone (the tests run on UTC).
+    expect(result.place.timeZone).toBe('UTC');
     expect(result.searchText).toBe('[Current Location]');
     expect(result.searchStart.getTime()).toBe(start.getTime());
     expect(result.searchEnd.getTime()).toBeGreaterThanOrEqual(before);

@@ -2,6 +2,7 @@ import { TarvoFire } from '../firebase/firebase';
 import { Coords } from '../models/coords';
 import type { JsonObject } from '../models/json';
 import { PlaceFullInfo, SearchResult, type SearchType } from '../models/search';
+import { deviceTimeZone } from '../utils/clock';
 import { tarvoLog } from '../utils/developer';
 import {
   deviceLocationService,
@@ -82,6 +83,8 @@ export class TarvoLocation {
       title: 'Your Location',
       address: "User's current location",
       coords: new Coords(data.latitude, data.longitude),
+      // Where the device is, its clock is the local one.
+      timeZone: deviceTimeZone(),
     });
     return new SearchResult({
       type,

@@ -53,6 +53,12 @@ export function requireString(json: JsonObject, key: string): string {
   throw wrongType(key, 'a string', value);
 }
 
+/** A text that may be missing or null (both give null). */
+export function optionalString(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  return isAbsent(value) ? null : requireString(json, key);
+}
+
 export function requireBoolean(json: JsonObject, key: string): boolean {
   const value = json[key];
   if (typeof value === 'boolean') return value;

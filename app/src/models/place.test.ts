@@ -40,6 +40,14 @@ describe('Place.fromPlainJson', () => {
   });
 
   test.each([
+    ['with it', { ...suggestion, time_zone: 'Asia/Kolkata' }, 'Asia/Kolkata'],
+    ['without it, as older answers are', suggestion, null],
+    ['null', { ...suggestion, time_zone: null }, null],
+  ])('reads the IANA zone %s', (_name, json, zone) => {
+    expect(Place.fromPlainJson(json as JsonObject).timeZone).toBe(zone);
+  });
+
+  test.each([
     [without('place_id'), /"place_id" is missing/],
     [without('description'), /"description" is missing/],
     [without('main_text'), /"main_text" is missing/],
@@ -48,12 +56,13 @@ describe('Place.fromPlainJson', () => {
     [{ ...suggestion, place_id: 42 }, /"place_id" must be a string, not a number/],
     [{ ...suggestion, latitude: '12.97' }, /"latitude" must be a number, not a string/],
     [{ ...suggestion, longitude: {} }, /"longitude" must be a number, not an object/],
+    [{ ...suggestion, time_zone: 330 }, /"time_zone" must be a string, not a number/],
   ])('%j fails', (json, message) => {
     expect(() => Place.fromPlainJson(json as JsonObject)).toThrow(message);
   });
 
-  test('toJson writes the six keys in order, a missing coordinate as null', () => {
-    const place = Place.fromPlainJson(without('longitude'));
+  test('toJson writes the six keys in order, a missing coordinate as null, and no zone', () => {
+    const place = Place.fromPlainJson({ ...without('longitude'), time_zone: 'Asia/Kolkata' });
     expect(JSON.stringify(place.toJson())).toBe(
       '{"place_id":"ChIJ1","description":"Bengaluru, Karnataka, India","main_text":"Bengaluru",' +
         '"secondary_text":"Karnataka, India","latitude":12.97,"longitude":null}',

@@ -1,6 +1,13 @@
 import { nextIdentityHash } from './hash';
 import { type JsonObject, jsonTextWithReals, parseJson } from './json';
-import { atKey, optionalReal, requireArray, requireJsonObject, requireString } from './json_fields';
+import {
+  atKey,
+  optionalReal,
+  optionalString,
+  requireArray,
+  requireJsonObject,
+  requireString,
+} from './json_fields';
 
 export interface PlaceFields {
   placeId: string;
@@ -9,6 +16,7 @@ export interface PlaceFields {
   secondaryText: string;
   latitude?: number | null;
   longitude?: number | null;
+  timeZone?: string | null;
 }
 
 /** One suggestion of a place search, as the service sends it. Compares by identity. */
@@ -19,6 +27,8 @@ export class Place {
   readonly secondaryText: string;
   readonly latitude: number | null;
   readonly longitude: number | null;
+  /** The place's IANA zone ("time_zone"), when the service names it. */
+  readonly timeZone: string | null;
   private readonly _identityHash = nextIdentityHash();
 
   constructor(fields: PlaceFields) {
@@ -28,6 +38,7 @@ export class Place {
     this.secondaryText = fields.secondaryText;
     this.latitude = fields.latitude ?? null;
     this.longitude = fields.longitude ?? null;
+    this.timeZone = fields.timeZone ?? null;
     Object.freeze(this);
   }
 
@@ -40,9 +51,11 @@ export class Place {
       secondaryText: requireString(object, 'secondary_text'),
       latitude: optionalReal(object, 'latitude'),
       longitude: optionalReal(object, 'longitude'),
+      timeZone: optionalString(object, 'time_zone'),
     });
   }
 
+  /** The six keys of the suggestion; the zone is only read. */
   toJson(): JsonObject {
     return {
       place_id: this.placeId,

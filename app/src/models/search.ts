@@ -32,6 +32,7 @@ export interface PlaceFullInfoFields {
   title: string;
   address: string;
   coords: Coords;
+  timeZone?: string | null;
 }
 
 /** The place the user settled on, with coordinates. */
@@ -40,12 +41,18 @@ export class PlaceFullInfo {
   readonly title: string;
   readonly address: string;
   readonly coords: Coords;
+  /**
+   * The place's IANA zone, when known: for showing its local times. Never written, and no part of
+   * equality, so that trips and their cached lookups stay as they were.
+   */
+  readonly timeZone: string | null;
 
   constructor(fields: PlaceFullInfoFields) {
     this.placeId = fields.placeId;
     this.title = fields.title;
     this.address = fields.address;
     this.coords = fields.coords;
+    this.timeZone = fields.timeZone ?? null;
     Object.freeze(this);
   }
 

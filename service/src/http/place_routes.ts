@@ -11,13 +11,19 @@ function description(place: GazetteerPlace): string {
   return `${place.name}, ${place.secondaryText}`;
 }
 
+/** The place's IANA zone, left out when unknown. */
+function timeZoneOf(place: GazetteerPlace): { time_zone?: string } {
+  return place.timeZone === '' ? {} : { time_zone: place.timeZone };
+}
+
 // Written by hand: this list is the whole of the busiest answer.
 function placesJson(places: readonly GazetteerPlace[]): RawJson {
   const items = places.map(
     (place) =>
       `{"place_id":${JSON.stringify(place.placeId)},"description":${JSON.stringify(description(place))},` +
       `"main_text":${JSON.stringify(place.name)},"secondary_text":${JSON.stringify(place.secondaryText)},` +
-      `"latitude":${realText(place.lat)},"longitude":${realText(place.lng)}}`,
+      `"latitude":${realText(place.lat)},"longitude":${realText(place.lng)}` +
+      (place.timeZone === '' ? '}' : `,"time_zone":${JSON.stringify(place.timeZone)}}`),
   );
   return new RawJson(`[${items.join(',')}]`);
 }
@@ -40,6 +46,7 @@ export function registerPlaceRoutes(app: FastifyInstance, gazetteer: Gazetteer):
         description: description(place),
         main_text: place.name,
         secondary_text: place.secondaryText,
+        ...timeZoneOf(place),
       },
     });
   });

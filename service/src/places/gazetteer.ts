@@ -8,6 +8,7 @@ import { PREPARED_INDEX_PATH, readPreparedIndex, writePreparedIndex } from './pr
 import { preparedIndexStamp } from './prepared_index_stamp.ts';
 import { RegionNames } from './region_names.ts';
 import { cityNameKeys, type PackedKeys, type SortedKeys, unpackKeys } from './sorted_keys.ts';
+import { type TextTable, textsOf } from './text_table.ts';
 
 export interface GazetteerPlace {
   /** The GeoNames id as text: stable across restarts and data updates. */
@@ -18,6 +19,8 @@ export interface GazetteerPlace {
   readonly lat: number;
   readonly lng: number;
   readonly population: number;
+  /** The IANA zone, e.g. "Asia/Kolkata"; '' when unknown. */
+  readonly timeZone: string;
 }
 
 export const SEARCH_LIMIT = 10;
@@ -53,6 +56,7 @@ function headHash(text: string, length: number): number {
 const ALTERNATE_WORKERS = 3;
 const ALTERNATE_WORKER = new URL('./alternate_keys_worker.ts', import.meta.url);
 const CITY_KEYS_WORKER = new URL('./city_keys_worker.ts', import.meta.url);
+const TIME_ZONES_WORKER = new URL('./time_zones_worker.ts', import.meta.url);
 
 interface Child {
   readonly code: number;
@@ -82,6 +86,7 @@ export class Gazetteer {
   private readonly lats: Float64Array;
   private readonly lngs: Float64Array;
   private readonly populations: Float64Array;
+  private readonly timeZones: readonly string[];
   private readonly byId: Int32Array;
   private readonly sortedKeys: readonly string[];
   private readonly sortedPlaces: Int32Array;
@@ -110,6 +115,7 @@ export class Gazetteer {
     this.lats = state.lats;
     this.lngs = state.lngs;
     this.populations = state.populations;
+    this.timeZones = state.timeZones;
     this.byId = state.byId;
     this.sortedKeys = state.sortedKeys;
     this.sortedPlaces = state.sortedPlaces;
@@ -132,11 +138,13 @@ export class Gazetteer {
    * `keyLists` gives the search keys of all names of the places, by GeoNames id, the names in
    * `cities` included; by default those names alone. It is called once the cities are ranked, so
    * that it can wait for work done meanwhile. Answers always show the name in `cities`.
+   * `timeZones` gives each city's zone in the order of `cities`, and is called likewise.
    */
   static build(
     cities: CityColumns,
     regions: RegionNames,
     keyLists: () => readonly SortedKeys[] = () => [cityNameKeys(cities)],
+    timeZones: () => readonly string[] = () => [],
   ): Gazetteer {
     const count = cities.ids.length;
     const rank = Array.from({ length: count }, (_, i) => i);
@@ -163,6 +171,8 @@ export class Gazetteer {
     const populations = Float64Array.from(rank, (i) => cities.populations[i]);
     const byId = Int32Array.from(rank.keys()).sort((a, b) => ids[a] - ids[b]);
     const indexOf = (id: number) => indexOfId(ids, byId, id);
+    const zones = timeZones();
+    const timeZoneTexts = rank.map((i) => zones[i] ?? '');
 
     const lists: KeyList[] = keyLists().map((list) => ({
       keys: list.keys,
@@ -193,6 +203,7 @@ export class Gazetteer {
       lats,
       lngs,
       populations,
+      timeZones: timeZoneTexts,
       byId,
       sortedKeys,
       sortedPlaces: sortedPlaces.slice(0, sortedKeys.length),
@@ -203,6 +214,7 @@ export class Gazetteer {
 
   /** Builds the gazetteer of the bundled GeoNames data (about 2.5 s). */
   static buildFromData(): Gazetteer {
+    const zones = startInWorker<TextTable>(TIME_ZONES_WORKER, {});
     const workers = [
       startInWorker<PackedKeys>(CITY_KEYS_WORKER, {}),
       ...Array.from({ length: ALTERNATE_WORKERS }, (_, part) =>
@@ -212,8 +224,11 @@ export class Gazetteer {
         } satisfies AlternateKeysPart),
       ),
     ];
-    return Gazetteer.build(loadCityColumns(), RegionNames.load(), () =>
-      workers.map((join) => unpackKeys(join())),
+    return Gazetteer.build(
+      loadCityColumns(),
+      RegionNames.load(),
+      () => workers.map((join) => unpackKeys(join())),
+      () => textsOf(zones()),
     );
   }
 
@@ -249,6 +264,7 @@ export class Gazetteer {
       lats: this.lats,
       lngs: this.lngs,
       populations: this.populations,
+      timeZones: this.timeZones,
       byId: this.byId,
       sortedKeys: this.sortedKeys,
       sortedPlaces: this.sortedPlaces,
@@ -269,6 +285,7 @@ export class Gazetteer {
       lat: this.lats[index],
       lng: this.lngs[index],
       population: this.populations[index],
+      timeZone: this.timeZones[index],
     };
   }
 

@@ -1,7 +1,7 @@
 // What the gazetteer and its prepared index share, apart from both so that neither imports the other.
 
 /** The prepared index's format version: raise it when the layout or the state below changes. */
-export const PREPARED_INDEX_FORMAT = 2;
+export const PREPARED_INDEX_FORMAT = 3;
 
 /**
  * Everything a gazetteer is built into: what a prepared index stores. Places in rank order;
@@ -14,6 +14,8 @@ export interface GazetteerState {
   readonly lats: Float64Array;
   readonly lngs: Float64Array;
   readonly populations: Float64Array;
+  /** IANA zones; equal ones are one string. */
+  readonly timeZones: readonly string[];
   /** Place indices in order of GeoNames id, for lookups by id. */
   readonly byId: Int32Array;
   /** All places' search keys, sorted, each with its place index. */

@@ -31,6 +31,7 @@ let files = 0;
 const freshPath = () => join(dir, `case-${files++}`, 'places_index.bin');
 
 const stamp = preparedIndexStamp();
+const ZONES: Record<string, string> = { FR: 'Europe/Paris', US: 'America/Chicago', CH: 'Europe/Zurich' };
 
 function city(id: number, name: string, population: number, country = 'FR', adminCode = '11'): CityRecord {
   return { id, name, country, adminCode, population, lat: 48.85341 + id / 7, lng: 2.3488 - id / 3 };
@@ -47,15 +48,20 @@ function fixture(records = [city(1, 'Parisot', 500), city(2, 'Paris', 2_138_551)
   const counter = { builds: 0 };
   const build = () => {
     counter.builds++;
-    return Gazetteer.build(cities, regions, () => [
-      cityNameKeys(cities),
-      sortedKeysOf(
-        new Map([
-          [2, ['Lutetia', 'Лютеция', 'Lutèce']],
-          [9, ['Zurich', 'Цюрих']],
-        ]),
-      ),
-    ]);
+    return Gazetteer.build(
+      cities,
+      regions,
+      () => [
+        cityNameKeys(cities),
+        sortedKeysOf(
+          new Map([
+            [2, ['Lutetia', 'Лютеция', 'Lutèce']],
+            [9, ['Zurich', 'Цюрих']],
+          ]),
+        ),
+      ],
+      () => cities.countries.map((country) => ZONES[country] ?? ''),
+    );
   };
   return { build, counter };
 }

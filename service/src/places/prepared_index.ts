@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type GazetteerState, PREPARED_INDEX_FORMAT } from './gazetteer_state.ts';
 import { packKeyTexts, unpackKeyTexts } from './sorted_keys.ts';
+import { textTableOf } from './text_table.ts';
 
 /** Where the service keeps its prepared index unless told otherwise (git-ignored). */
 export const PREPARED_INDEX_PATH = fileURLToPath(new URL('../../data/places_index.bin', import.meta.url));
@@ -23,6 +24,8 @@ const SECTIONS = [
   'names',
   'secondaryOfPlace',
   'secondaryTexts',
+  'zoneOfPlace',
+  'zoneNames',
   'keyIsOther',
   'asciiKeys',
   'otherKeys',
@@ -59,16 +62,9 @@ function textBlock(texts: readonly string[]): Buffer {
 /** The file's bytes for a gazetteer's state, in pieces: most are views of the state's arrays. */
 function preparedIndexChunks(stamp: Buffer, state: GazetteerState): Buffer[] {
   if (stamp.length !== STAMP_BYTES) throw new Error(`a stamp is ${STAMP_BYTES} bytes`);
-  // Equal secondary texts are one string in the state: a table and an index per place.
-  const tableIndex = new Map<string, number>();
-  const secondaryOfPlace = Int32Array.from(state.secondaryTexts, (text) => {
-    let index = tableIndex.get(text);
-    if (index === undefined) {
-      index = tableIndex.size;
-      tableIndex.set(text, index);
-    }
-    return index;
-  });
+  // Equal secondary texts, and equal zones, are one string each in the state.
+  const secondary = textTableOf(state.secondaryTexts);
+  const zones = textTableOf(state.timeZones);
   const keys = packKeyTexts(state.sortedKeys);
   const sections: Record<Section, Buffer> = {
     ids: bytesOf(state.ids),
@@ -77,8 +73,10 @@ function preparedIndexChunks(stamp: Buffer, state: GazetteerState): Buffer[] {
     populations: bytesOf(state.populations),
     byId: bytesOf(state.byId),
     names: textBlock(state.names),
-    secondaryOfPlace: bytesOf(secondaryOfPlace),
-    secondaryTexts: textBlock([...tableIndex.keys()]),
+    secondaryOfPlace: bytesOf(secondary.indices),
+    secondaryTexts: textBlock(secondary.table),
+    zoneOfPlace: bytesOf(zones.indices),
+    zoneNames: textBlock(zones.table),
     keyIsOther: bytesOf(keys.isOther),
     asciiKeys: Buffer.from(keys.ascii, 'latin1'),
     otherKeys: utf8Of(keys.other),
@@ -122,6 +120,21 @@ function splitBlock(text: string, count: number): string[] {
   return texts;
 }
 
+/** Each place's text from a table and the places' indices into it; undefined if one is out of range. */
+function textsOfTable(block: string, ofPlace: Int32Array): string[] | undefined {
+  // The table's texts are numbered in order of first use.
+  let tableSize = 0;
+  for (let i = 0; i < ofPlace.length; i++) tableSize = Math.max(tableSize, ofPlace[i] + 1);
+  const table = splitBlock(block, tableSize);
+  const texts = new Array<string>(ofPlace.length);
+  for (let i = 0; i < ofPlace.length; i++) {
+    const text = table[ofPlace[i]];
+    if (text === undefined) return undefined;
+    texts[i] = text;
+  }
+  return texts;
+}
+
 /**
  * The state in a file's bytes, or undefined when they are not a sound prepared index of this
  * stamp: another format or stamp, cut short, or changed since they were written.
@@ -160,7 +173,10 @@ export function decodePreparedIndex(bytes: Buffer, stamp: Buffer): GazetteerStat
     const populations = float64s('populations');
     const byId = int32s('byId');
     const secondaryOfPlace = int32s('secondaryOfPlace');
-    if ([lats, lngs, populations, byId, secondaryOfPlace].some((column) => column.length !== count)) {
+    const zoneOfPlace = int32s('zoneOfPlace');
+    if (
+      [lats, lngs, populations, byId, secondaryOfPlace, zoneOfPlace].some((column) => column.length !== count)
+    ) {
       return undefined;
     }
     // Every place once, in order of id.
@@ -169,16 +185,9 @@ export function decodePreparedIndex(bytes: Buffer, stamp: Buffer): GazetteerStat
       if (!(index >= 0 && index < count) || (i > 0 && !(ids[byId[i - 1]] < ids[index]))) return undefined;
     }
     const names = splitBlock(text('names', 'utf8'), count);
-    // The table's texts are numbered in order of first use.
-    let tableSize = 0;
-    for (let i = 0; i < count; i++) tableSize = Math.max(tableSize, secondaryOfPlace[i] + 1);
-    const table = splitBlock(text('secondaryTexts', 'utf8'), tableSize);
-    const secondaryTexts = new Array<string>(count);
-    for (let i = 0; i < count; i++) {
-      const secondary = table[secondaryOfPlace[i]];
-      if (secondary === undefined) return undefined;
-      secondaryTexts[i] = secondary;
-    }
+    const secondaryTexts = textsOfTable(text('secondaryTexts', 'utf8'), secondaryOfPlace);
+    const timeZones = textsOfTable(text('zoneNames', 'utf8'), zoneOfPlace);
+    if (secondaryTexts === undefined || timeZones === undefined) return undefined;
 
     const sortedKeys = unpackKeyTexts({
       ascii: text('asciiKeys', 'latin1'),
@@ -208,6 +217,7 @@ export function decodePreparedIndex(bytes: Buffer, stamp: Buffer): GazetteerStat
       lats,
       lngs,
       populations,
+      timeZones,
       byId,
       sortedKeys,
       sortedPlaces,

@@ -32,7 +32,7 @@ const push = router.push as jest.MockedFunction<typeof router.push>;
 // Thursday 5 March 2026, 10:30 (the tests run in UTC).
 const NOW = new Date(2026, 2, 5, 10, 30);
 
-function place(title: string, id: string, type: SearchType): SearchResult {
+function place(title: string, id: string, type: SearchType, timeZone?: string): SearchResult {
   return new SearchResult({
     type,
     place: new PlaceFullInfo({
@@ -40,6 +40,7 @@ function place(title: string, id: string, type: SearchType): SearchResult {
       title,
       address: `${title}, somewhere`,
       coords: new Coords(1, 2),
+      timeZone,
     }),
     searchText: title.slice(0, 3),
     searchStart: new Date(NOW.getTime() - 10_000),
@@ -138,6 +139,18 @@ describe('HomePage', () => {
     await act(async () => {});
     expect([fieldText('from-input'), fieldText('to-input')]).toEqual(texts);
     expect(screen.getAllByLabelText(/^Clear/)).toHaveLength(1);
+  });
+
+  it("gives the departure on the From place's clock under the time, while it keeps another time", async () => {
+    await renderHome();
+    expect(screen.queryByTestId('origin-time')).toBeNull();
+    await choose('From', place('New Delhi', 'd', SearchType.from, 'Asia/Kolkata'));
+    expect(screen.getByTestId('origin-time').props.children).toBe('16:00 in New Delhi (GMT+5:30)');
+    // London keeps UTC in March, as the device does here.
+    await choose('From', place('London', 'l', SearchType.from, 'Europe/London'));
+    expect(screen.queryByTestId('origin-time')).toBeNull();
+    await choose('To', place('Kathmandu', 'k', SearchType.to, 'Asia/Kathmandu'));
+    expect(screen.queryByTestId('origin-time')).toBeNull();
   });
 
   it('keeps a field as it was when the search page closes without a place', async () => {

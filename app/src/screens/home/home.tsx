@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 import logo from '../../../assets/images/logo.png';
 import { TarvoFire } from '../../firebase/firebase';
@@ -20,6 +20,7 @@ import { TripTimeBox } from './components/trip_time_box';
 import { getGreeting } from './greeting';
 import { clearField, emptyForm, type FormField, fillField, type HomeForm, reversed } from './home_form';
 import { loginAndSetup } from './login_and_setup';
+import { originTimeText } from './origin_time';
 
 // Windows shorter than this (360 × 640 phones) would show the main button only after a scroll
 // with the full spacing around the form and the time box: there it is tightened, the sizes stay.
@@ -150,6 +151,7 @@ export function HomePage({ chosen }: HomePageProps = {}) {
   };
 
   const complete = !form.isFromEmpty && !form.isToEmpty;
+  const originTime = originTimeText(form.fromResult, form.date);
 
   return (
     <View style={[styles.page, { backgroundColor: themeData.scaffoldBackgroundColor }]}>
@@ -178,6 +180,20 @@ export function HomePage({ chosen }: HomePageProps = {}) {
               </View>
               <View style={[styles.time, short && styles.timeShort]}>
                 <TripTimeBox setDate={setDate} date={form.date} />
+                {originTime === null ? null : (
+                  <Text
+                    style={[
+                      styles.originTime,
+                      {
+                        color: String(themeData.textTheme.displayMedium.color),
+                        fontFamily: themeData.textTheme.displayMedium.fontFamily,
+                      },
+                    ]}
+                    testID="origin-time"
+                  >
+                    {originTime}
+                  </Text>
+                )}
               </View>
               <TarvoButton
                 text="Find the TARVO!"
@@ -207,4 +223,5 @@ const styles = StyleSheet.create({
   time: { alignSelf: 'stretch', marginVertical: 16 },
   formShort: { marginTop: 0 },
   timeShort: { marginVertical: 4 },
+  originTime: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });

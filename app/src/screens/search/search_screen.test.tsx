@@ -18,7 +18,10 @@ const mockSearch = jest.fn<Promise<TarvoPlaces>, [string]>();
 const mockDetails = jest.fn<Promise<Coords>, [string]>();
 jest.mock('../../api/api', () => ({
   ...jest.requireActual('../../api/api'),
-  TarvoAPI: { search: (query: string) => mockSearch(query), details: (id: string) => mockDetails(id) },
+  TarvoAPI: {
+    search: (query: string) => mockSearch(query),
+    placeDetails: async (id: string) => ({ coords: await mockDetails(id), timeZone: 'Europe/Paris' }),
+  },
 }));
 const mockGetSearchResult = jest.fn<Promise<SearchResult | null>, [SearchType, Date]>();
 jest.mock('../../api/location', () => ({
@@ -44,7 +47,10 @@ function deferred<T>() {
 }
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 
-function place(mainText: string, coords: { latitude?: number | null; longitude?: number | null } = {}) {
+function place(
+  mainText: string,
+  coords: { latitude?: number | null; longitude?: number | null; timeZone?: string } = {},
+) {
   return new Place({
     placeId: `id-${mainText}`,
     description: `${mainText}, Somewhere`,
@@ -52,6 +58,7 @@ function place(mainText: string, coords: { latitude?: number | null; longitude?:
     secondaryText: `${mainText} region`,
     latitude: coords.latitude ?? null,
     longitude: coords.longitude ?? null,
+    timeZone: coords.timeZone ?? null,
   });
 }
 
@@ -290,7 +297,7 @@ describe('SearchScreen on the router', () => {
 
   test('a suggestion with both coordinates closes with its result, without a details request', async () => {
     const { closed } = await open({ type: SearchType.to });
-    await showAnswer('mys', place('Mysuru', { latitude: 12.3, longitude: 76.65 }));
+    await showAnswer('mys', place('Mysuru', { latitude: 12.3, longitude: 76.65, timeZone: 'Asia/Kolkata' }));
     type('mysuru, kar'); // typed on, not committed yet
     const before = Date.now();
     fireEvent.press(screen.getByText('Mysuru'));
@@ -303,6 +310,7 @@ describe('SearchScreen on the router', () => {
     expect(result.place.title).toBe('Mysuru');
     expect(result.place.address).toBe('Mysuru region');
     expect(result.place.coords.toText()).toBe('12.3,76.65');
+    expect(result.place.timeZone).toBe('Asia/Kolkata');
     expect(result.isCurrentLocation).toBe(false);
     expect(result.currentLocationInfo).toBeNull();
     expect(result.suggestions).toBeNull();
@@ -325,6 +333,7 @@ describe('SearchScreen on the router', () => {
     const result = (await closed) as SearchResult;
     expect(mockDetails.mock.calls).toEqual([['id-Paris']]);
     expect(result.type).toBe(SearchType.from);
+    expect(result.place.timeZone).toBe('Europe/Paris');
     expect(
       result.place.equals(
         new PlaceFullInfo({ placeId: 'id-Paris', title: 'Paris', address: 'Paris region', coords }),

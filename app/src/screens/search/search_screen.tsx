@@ -2,7 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { TarvoAPI } from '../../api/api';
+import { type PlaceDetails, TarvoAPI } from '../../api/api';
 import { TarvoLocation } from '../../api/location';
 import { TarvoFire } from '../../firebase/firebase';
 import { Coords } from '../../models/coords';
@@ -34,9 +34,12 @@ export interface SearchScreenProps {
   type: SearchType;
 }
 
-async function coordsOf(place: Place): Promise<Coords> {
-  if (place.latitude !== null && place.longitude !== null) return new Coords(place.latitude, place.longitude);
-  return TarvoAPI.details(place.placeId);
+/** The suggestion's own coordinates and zone when it has both coordinates, else its details. */
+async function detailsOf(place: Place): Promise<PlaceDetails> {
+  if (place.latitude !== null && place.longitude !== null) {
+    return { coords: new Coords(place.latitude, place.longitude), timeZone: place.timeZone };
+  }
+  return TarvoAPI.placeDetails(place.placeId);
 }
 
 /** Finds one end of a trip and closes with its SearchResult; the back control closes with nothing. */
@@ -110,7 +113,7 @@ export function SearchScreen({ type }: SearchScreenProps) {
   const selectLocation = async (place: Place) => {
     let result: SearchResult;
     try {
-      const coords = await coordsOf(place);
+      const { coords, timeZone } = await detailsOf(place);
       result = new SearchResult({
         type,
         place: new PlaceFullInfo({
@@ -118,6 +121,7 @@ export function SearchScreen({ type }: SearchScreenProps) {
           title: place.mainText,
           address: place.secondaryText,
           coords,
+          timeZone,
         }),
         searchText: committedRef.current,
         searchStart,

@@ -3,18 +3,21 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Pattern, Rect, Defs as SvgDefs } from 'react-native-svg';
 import type { Tarvo } from '../../../models/tarvo';
 import { positionsOf } from '../../../models/tarvo_positions';
+import type { Trip } from '../../../models/trip';
 import { fontFamily } from '../../../utils/font_family';
 import { TarvoingText } from '../../widgets/tarvoing_text';
 import {
   changeSentence,
-  clockText,
   PLACE_LABELS,
+  type StripEnd,
   type StripSegment,
   type SunPlace,
   sideChanges,
   stripDescription,
+  stripEnds,
   stripSegments,
 } from './journey_strip_model';
+import { stripClocks } from './strip_clocks';
 
 const STRIP_HEIGHT = 28;
 const SWATCH = 16;
@@ -101,14 +104,29 @@ function Swatch({ place }: { place: SunPlace }) {
   );
 }
 
-/** The sun along the journey, every five minutes: a strip, and when to change seats. */
-export function AlongTheWay({ tarvo }: { tarvo: Tarvo }) {
+function EndTime({ end, align }: { end: StripEnd; align: 'left' | 'right' }) {
+  return (
+    <View style={[styles.end, { alignItems: align === 'left' ? 'flex-start' : 'flex-end' }]}>
+      <Text style={styles.small}>{end.time}</Text>
+      {end.label === null ? null : <Text style={[styles.small, { textAlign: align }]}>{end.label}</Text>}
+    </View>
+  );
+}
+
+/**
+ * The sun along the journey, every five minutes: a strip, and when to change seats. Times are on
+ * the device's clock, or on the two ends' own where either keeps another time.
+ */
+export function AlongTheWay({ tarvo, trip }: { tarvo: Tarvo; trip: Trip }) {
   const [width, setWidth] = useState(0);
   const positions = positionsOf(tarvo);
   if (tarvo.isNight || !positions) return null;
   const segments = stripSegments(positions);
   if (segments.length === 0) return null;
   const changes = sideChanges(segments);
+  const departure = segments[0]?.start ?? 0;
+  const clocks = stripClocks(trip, departure, segments.at(-1)?.end ?? departure);
+  const [start, end] = stripEnds(segments, clocks);
   const present = ORDER.filter((place) => segments.some((s) => s.place === place));
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
 
@@ -120,14 +138,14 @@ export function AlongTheWay({ tarvo }: { tarvo: Tarvo }) {
         onLayout={onLayout}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={stripDescription(segments, tarvo.offset)}
+        accessibilityLabel={stripDescription(segments, clocks)}
         testID="journey-strip"
       >
         {width > 0 ? <Strip segments={segments} width={width} /> : null}
       </View>
       <View style={styles.ends} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Text style={styles.small}>{clockText(segments[0]?.start ?? 0, tarvo.offset)}</Text>
-        <Text style={styles.small}>{clockText(segments.at(-1)?.end ?? 0, tarvo.offset)}</Text>
+        <EndTime end={start} align="left" />
+        <EndTime end={end} align="right" />
       </View>
       <View style={styles.legend} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {present.map((place) => (
@@ -139,7 +157,7 @@ export function AlongTheWay({ tarvo }: { tarvo: Tarvo }) {
       </View>
       {changes.map((change) => (
         <Text key={change.at} style={styles.sentence} testID="side-change">
-          {changeSentence(change, tarvo.offset)}
+          {changeSentence(change, clocks, departure)}
         </Text>
       ))}
     </View>
@@ -149,7 +167,8 @@ export function AlongTheWay({ tarvo }: { tarvo: Tarvo }) {
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', marginTop: 30, gap: 10 },
   strip: { height: STRIP_HEIGHT, borderRadius: 6, overflow: 'hidden', backgroundColor: '#F5F5F5' },
-  ends: { flexDirection: 'row', justifyContent: 'space-between' },
+  ends: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
+  end: { flexShrink: 1 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 6 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   small: { color: GREY, fontFamily: fontFamily('OpenSans', 400), fontSize: 13 },

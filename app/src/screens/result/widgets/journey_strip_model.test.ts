@@ -1,10 +1,11 @@
 import type { TarvoPosition } from '../../../models/tarvo_positions';
 import {
   changeSentence,
-  clockText,
+  type StripClocks,
   type SunPlace,
   sideChanges,
   stripDescription,
+  stripEnds,
   stripSegments,
   sunPlaceAt,
 } from './journey_strip_model';
@@ -84,16 +85,85 @@ describe('changes of side', () => {
     expect(changes(letters)).toEqual(expected);
   });
 
-  it("words a change in the trip's own zone, also across midnight", () => {
-    const late = Date.UTC(2026, 11, 22, 22, 40) / 1000;
-    expect(changeSentence({ at: late, side: 'right' }, 90)).toBe('From 00:10 the sun is on the right.');
-    expect(changeSentence({ at: T0 + 1200, side: 'left' }, -300)).toBe('From 05:20 the sun is on the left.');
-    expect(clockText(T0, 0)).toBe('10:00');
+  it('words a change on the device clock, unnamed, with the day after the departure marked', () => {
+    const late = Date.UTC(2026, 11, 22, 23, 40) / 1000;
+    expect(changeSentence({ at: T0 + 1200, side: 'left' }, DEVICE, T0)).toBe(
+      'From 10:20 the sun is on the left.',
+    );
+    expect(changeSentence({ at: late, side: 'right' }, DEVICE, T0)).toBe(
+      'From 23:40 the sun is on the right.',
+    );
+    expect(changeSentence({ at: late + 3600, side: 'left' }, DEVICE, T0)).toBe(
+      'From 00:40 +1 the sun is on the left.',
+    );
   });
 
-  it('says in words what the strip shows', () => {
-    expect(stripDescription(stripSegments(journey('LLRRN')), 60)).toBe(
-      'Along the way: 11:00 to 11:10, sun on the left; 11:10 to 11:20, sun on the right.',
+  it('names the clock of a change when the trip keeps another time than the device', () => {
+    expect(changeSentence({ at: T0 + 1200, side: 'left' }, DELHI_TO_KATHMANDU, T0)).toBe(
+      'From 15:50 New Delhi time the sun is on the left.',
+    );
+  });
+});
+
+// Device on UTC (the tests' zone). 10:00 UTC is 15:30 in New Delhi and 15:45 in Kathmandu.
+const DEVICE: StripClocks = { departure: { zone: null, name: null }, arrival: { zone: null, name: null } };
+const DELHI_TO_KATHMANDU: StripClocks = {
+  departure: { zone: 'Asia/Kolkata', name: 'New Delhi time' },
+  arrival: { zone: 'Asia/Kathmandu', name: 'Kathmandu time' },
+};
+
+/** Segments of `letters`, five minutes each, from `start`. */
+const segmentsFrom = (start: number, letters: string) => stripSegments(journey(letters, start));
+
+describe('the strip across midnight', () => {
+  // 22:00 UTC: an overnight strip of 15 h 30 min, and one of 27 h 30 min.
+  const night = Date.UTC(2026, 11, 22, 22) / 1000;
+  const steps = (hours: number) => 'L'.repeat((hours * 3600) / STEP + 1);
+
+  it.each([
+    ['the same day', 'LLLLR', DEVICE, ['22:00', '22:20']],
+    ['across midnight', steps(15.5), DEVICE, ['22:00', '13:30 +1']],
+    ['across two midnights', steps(27.5), DEVICE, ['22:00', '01:30 +2']],
+    // 03:30 and 19:15 in New Delhi, then 19:15 in Kathmandu: the day counts on each end's own clock.
+    ["on the two ends' own clocks", steps(15.5), DELHI_TO_KATHMANDU, ['03:30', '19:15']],
+  ])('%s', (_, letters, clocks, [from, to]) => {
+    const ends = stripEnds(segmentsFrom(night, letters), clocks);
+    expect(ends.map((end) => end.time)).toEqual([from, to]);
+  });
+
+  it('labels each end with its clock and offset, and leaves the device clock unlabelled', () => {
+    expect(stripEnds(segmentsFrom(T0, 'LLLL'), DELHI_TO_KATHMANDU)).toEqual([
+      { time: '15:30', label: 'New Delhi time (GMT+5:30)' },
+      { time: '16:00', label: 'Kathmandu time (GMT+5:45)' },
+    ]);
+    expect(stripEnds(segmentsFrom(T0, 'LLLL'), DEVICE)).toEqual([
+      { time: '10:00', label: null },
+      { time: '10:15', label: null },
+    ]);
+  });
+
+  it('says in words what the strip shows, marking the later days', () => {
+    expect(stripDescription(segmentsFrom(T0, 'LLRRN'), DEVICE)).toBe(
+      'Along the way: 10:00 to 10:10, sun on the left; 10:10 to 10:20, sun on the right.',
+    );
+    const overnight = segmentsFrom(night, `${'N'.repeat(24)}${'L'.repeat(5)}${'N'.repeat(300)}`);
+    expect(stripDescription(overnight, DEVICE)).toBe(
+      'Along the way: 22:00 to 00:00 +1, sun below the horizon; 00:00 +1 to 00:25 +1, sun on the left; ' +
+        '00:25 +1 to 01:20 +2, sun below the horizon.',
+    );
+  });
+
+  it("names the departure's clock in words, and the arrival's where it shows another time", () => {
+    expect(stripDescription(segmentsFrom(T0, 'LLRRL'), DELHI_TO_KATHMANDU)).toBe(
+      'Along the way, New Delhi time: 15:30 to 15:40, sun on the left; 15:40 to 15:50, sun on the right. ' +
+        'Arriving at 16:05 Kathmandu time.',
+    );
+    const sameClock: StripClocks = {
+      departure: DELHI_TO_KATHMANDU.departure,
+      arrival: { zone: 'Asia/Kolkata', name: 'Agra time' },
+    };
+    expect(stripDescription(segmentsFrom(T0, 'LLL'), sameClock)).toBe(
+      'Along the way, New Delhi time: 15:30 to 15:40, sun on the left.',
     );
   });
 });

@@ -1,4 +1,5 @@
 import type { TarvoPosition } from '../../../models/tarvo_positions';
+import { type ClockZone, clockTime, gmtOffsetText, zoneOffsetMinutes } from '../../../utils/clock';
 
 /** Where the sun stands for the traveller: on a side, in front, behind, or down. */
 export type SunPlace = 'left' | 'right' | 'ahead' | 'behind' | 'down';
@@ -78,15 +79,55 @@ export function sideChanges(segments: readonly StripSegment[]): SideChange[] {
   return changes;
 }
 
-/** "14:20" in the trip's zone, given as minutes east of UTC. */
-export function clockText(epochSeconds: number, offsetMinutes: number): string {
-  const local = new Date((epochSeconds + offsetMinutes * 60) * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`;
+/** A clock the strip's times are read on, and its name when the screen must say which it is. */
+export interface StripClock {
+  readonly zone: ClockZone;
+  /** "New Delhi time", "your time"; null when every clock of the trip agrees with the device. */
+  readonly name: string | null;
 }
 
-export function changeSentence(change: SideChange, offsetMinutes: number): string {
-  return `From ${clockText(change.at, offsetMinutes)} the sun is on the ${change.side}.`;
+/** The departure end is read on the origin's clock, the arrival end on the destination's. */
+export interface StripClocks {
+  readonly departure: StripClock;
+  readonly arrival: StripClock;
+}
+
+const SECOND_MS = 1000;
+
+/** A strip time ("14:20", "01:10 +1") on a clock, its day counted from the departure's there. */
+export function stripTime(epochSeconds: number, clock: StripClock, departure: number): string {
+  return clockTime(epochSeconds * SECOND_MS, clock.zone, departure * SECOND_MS);
+}
+
+function named(time: string, clock: StripClock): string {
+  return clock.name === null ? time : `${time} ${clock.name}`;
+}
+
+/** On the departure's clock, which the strip's words all use. */
+export function changeSentence(change: SideChange, clocks: StripClocks, departure: number): string {
+  const at = named(stripTime(change.at, clocks.departure, departure), clocks.departure);
+  return `From ${at} the sun is on the ${change.side}.`;
+}
+
+export interface StripEnd {
+  readonly time: string;
+  /** "New Delhi time (GMT+5:30)"; null on the device's clock alone. */
+  readonly label: string | null;
+}
+
+function endOf(epochSeconds: number, clock: StripClock, departure: number): StripEnd {
+  const time = stripTime(epochSeconds, clock, departure);
+  if (clock.name === null) return { time, label: null };
+  const offset = zoneOffsetMinutes(clock.zone, epochSeconds * SECOND_MS) ?? 0;
+  const name = clock.name.charAt(0).toUpperCase() + clock.name.slice(1);
+  return { time, label: `${name} (${gmtOffsetText(offset)})` };
+}
+
+/** The times under the strip's two ends. */
+export function stripEnds(segments: readonly StripSegment[], clocks: StripClocks): [StripEnd, StripEnd] {
+  const departure = segments[0]?.start ?? 0;
+  const arrival = segments.at(-1)?.end ?? departure;
+  return [endOf(departure, clocks.departure, departure), endOf(arrival, clocks.arrival, departure)];
 }
 
 const PLACE_WORDS: Record<SunPlace, string> = {
@@ -105,11 +146,20 @@ export const PLACE_LABELS: Record<SunPlace, string> = {
   down: 'Sun down',
 };
 
-/** What the strip shows, in words, for screen readers. */
-export function stripDescription(segments: readonly StripSegment[], offsetMinutes: number): string {
-  const parts = segments.map(
-    (s) =>
-      `${clockText(s.start, offsetMinutes)} to ${clockText(s.end, offsetMinutes)}, sun ${PLACE_WORDS[s.place]}`,
-  );
-  return `Along the way: ${parts.join('; ')}.`;
+/**
+ * What the strip shows, in words, for screen readers: on the departure's clock, and the arrival
+ * on the destination's too where that clock shows another time.
+ */
+export function stripDescription(segments: readonly StripSegment[], clocks: StripClocks): string {
+  const departure = segments[0]?.start ?? 0;
+  const time = (at: number) => stripTime(at, clocks.departure, departure);
+  const parts = segments.map((s) => `${time(s.start)} to ${time(s.end)}, sun ${PLACE_WORDS[s.place]}`);
+  const head = clocks.departure.name === null ? 'Along the way' : `Along the way, ${clocks.departure.name}`;
+  const arrival = segments.at(-1)?.end ?? departure;
+  const arrivalTime = stripTime(arrival, clocks.arrival, departure);
+  const tail =
+    clocks.arrival.name === null || arrivalTime === time(arrival)
+      ? ''
+      : ` Arriving at ${arrivalTime} ${clocks.arrival.name}.`;
+  return `${head}: ${parts.join('; ')}.${tail}`;
 }

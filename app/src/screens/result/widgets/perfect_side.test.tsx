@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { DEPARTURE, tarvoAnswer, tripAt } from '../../../../jest/result_fixtures';
+import { DEPARTURE, searchedPlace, tarvoAnswer, tripAt } from '../../../../jest/result_fixtures';
 import { renderWithProviders } from '../../../../jest/test_providers';
 import { TarvoAPI } from '../../../api/api';
+import { SearchType } from '../../../models/search';
 import type { Tarvo } from '../../../models/tarvo';
 import { attachPositions, type TarvoPosition } from '../../../models/tarvo_positions';
 import { TarvoSide } from '../../../models/tarvo_side';
@@ -41,9 +42,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function show(draw: number, tarvo: Tarvo = tarvoAnswer()) {
+function show(draw: number, tarvo: Tarvo = tarvoAnswer(), shown = trip) {
   promptRandom.draw = () => draw;
-  return renderWithProviders(<PerfectSide tarvo={tarvo} trip={trip} />);
+  return renderWithProviders(<PerfectSide tarvo={tarvo} trip={shown} />);
 }
 
 /** Past the first frame and then `ms` more. */
@@ -161,7 +162,7 @@ describe('perfect side: view', () => {
 });
 
 describe('perfect side: along the way', () => {
-  // Heading south from 10:30 UTC (11:30 in the answer's zone): 20 minutes of sun on the left, then 40 on the right.
+  // Heading south from 10:30 UTC, the device's zone here: 20 minutes of sun on the left, then 40 on the right.
   const start = DEPARTURE.getTime() / 1000;
   const positions: TarvoPosition[] = Array.from({ length: 13 }, (_, i) => ({
     time: start + i * 300,
@@ -179,11 +180,31 @@ describe('perfect side: along the way', () => {
     show(0.99, tarvo);
     expect(screen.getByText('Along the way')).toBeTruthy();
     expect(screen.getByTestId('journey-strip').props.accessibilityLabel).toBe(
-      'Along the way: 11:30 to 11:50, sun on the left; 11:50 to 12:30, sun on the right.',
+      'Along the way: 10:30 to 10:50, sun on the left; 10:50 to 11:30, sun on the right.',
     );
     expect(screen.getAllByTestId('side-change').map((t) => t.props.children)).toEqual([
-      'From 11:50 the sun is on the right.',
+      'From 10:50 the sun is on the right.',
     ]);
+    // Under the strip, and hidden from screen readers, which have its words.
+    expect(screen.getByText('10:30', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('11:30', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it("a trip on another clock than the device's gives each end's own time, named", () => {
+    const tarvo = tarvoAnswer();
+    attachPositions(tarvo, positions);
+    const delhi = searchedPlace({ title: 'New Delhi', type: SearchType.from, timeZone: 'Asia/Kolkata' });
+    const agra = searchedPlace({ title: 'Agra', type: SearchType.to, timeZone: 'Asia/Kolkata' });
+    show(0.99, tarvo, tripAt(DEPARTURE, delhi, agra));
+    expect(screen.getByTestId('journey-strip').props.accessibilityLabel).toBe(
+      'Along the way, New Delhi time: 16:00 to 16:20, sun on the left; 16:20 to 17:00, sun on the right.',
+    );
+    expect(screen.getAllByTestId('side-change').map((t) => t.props.children)).toEqual([
+      'From 16:20 New Delhi time the sun is on the right.',
+    ]);
+    for (const text of ['16:00', 'New Delhi time (GMT+5:30)', '17:00', 'Agra time (GMT+5:30)']) {
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    }
   });
 
   it.each([

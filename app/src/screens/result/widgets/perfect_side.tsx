@@ -124,7 +124,7 @@ export function PerfectSide({ tarvo, trip }: PerfectSideProps) {
       </View>
       <View style={styles.gap25} />
       {_buildActionButtons()}
-      <AlongTheWay tarvo={tarvo} />
+      <AlongTheWay tarvo={tarvo} trip={trip} />
       {asking ? <TravelPromptSheet onClose={onAnswer} /> : null}
     </ScrollView>
   );
