@@ -113,7 +113,28 @@ describe('router', () => {
 });
 
 describe('router with a platform start route', () => {
-  afterEach(() => screen.unmount());
+  afterEach(() => {
+    screen.unmount();
+    jest.restoreAllMocks();
+  });
+
+  it('popOrGoHome pops a page over another, and goes home from a page opened alone', async () => {
+    const { Linking } = require('react-native') as typeof import('react-native');
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tarvo://menu');
+    renderApp();
+    await screen.findByText('page /menu');
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = router.push('/about');
+    });
+    await screen.findByText('page /about');
+    act(() => router.popOrGoHome());
+    await expect(result).resolves.toBeUndefined();
+    expect(currentPath()).toBe('/menu');
+    act(() => router.popOrGoHome());
+    expect(await screen.findByText('page /')).toBeTruthy();
+    expect(router.navigationRef.canGoBack()).toBe(false);
+  });
 
   it('opens /menu directly when the platform asks for it', async () => {
     const { Linking } = require('react-native') as typeof import('react-native');

@@ -4,11 +4,12 @@ import {
   type NavigationState,
   StackActions,
 } from '@react-navigation/native';
+import { locationParams } from './result_link';
 import { isRoutePath } from './routes';
 
 export const NOT_FOUND = 'NotFound';
 
-export type RouterParamList = Record<string, { path?: string } | undefined>;
+export type RouterParamList = Record<string, Record<string, string> | undefined>;
 
 interface PendingPush {
   resolve: (value: unknown) => void;
@@ -27,7 +28,8 @@ export class TarvoRouter {
   push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
     const ref = this.navigationRef;
     if (!ref.isReady()) return Promise.resolve(undefined);
-    ref.dispatch(StackActions.push(...this.target(path)));
+    const [name, params] = this.target(path);
+    ref.dispatch(StackActions.push(name, params ?? locationParams(path, extra)));
     const key = this.topKey();
     if (key === undefined) return Promise.resolve(undefined);
     if (extra !== undefined) this.extras.set(key, extra);
@@ -45,6 +47,13 @@ export class TarvoRouter {
     ref.dispatch(StackActions.pop());
   }
 
+  /** Back one page, or home when nothing lies beneath (a page opened from its address). */
+  popOrGoHome(): void {
+    const ref = this.navigationRef;
+    if (ref.isReady() && ref.canGoBack()) this.pop();
+    else this.go('/');
+  }
+
   /** Replaces the whole stack with the page of `path`; nothing is left to go back to. */
   go(path: string, extra?: unknown): void {
     const ref = this.navigationRef;
@@ -54,6 +63,12 @@ export class TarvoRouter {
     const key = this.topKey();
     if (key !== undefined && extra !== undefined) this.extras.set(key, extra);
   }
+
+  /** The page on top of the stack, for whoever must know which page is on view. */
+  readonly shownPage = {
+    current: (): string | undefined => (this.navigationRef.isReady() ? this.topKey() : undefined),
+    subscribe: (listener: () => void): (() => void) => this.navigationRef.addListener('state', listener),
+  };
 
   /** Whether a caller waits for the page of `routeKey` to close (it was pushed and is open). */
   isAwaited(routeKey: string): boolean {
@@ -82,7 +97,7 @@ export class TarvoRouter {
     return state?.routes[state.index]?.key;
   }
 
-  private target(path: string): [string, { path?: string } | undefined] {
+  private target(path: string): [string, Record<string, string> | undefined] {
     return isRoutePath(path) ? [path, undefined] : [NOT_FOUND, { path }];
   }
 }

@@ -24,20 +24,29 @@ import { loginAndSetup } from './login_and_setup';
 export interface HomePageProps {
   /** A place chosen on a search that nobody waited for; it fills its field at start. */
   chosen?: SearchResult;
+  /** The trip of a result opened from its address: its places fill the form. */
+  linked?: Trip;
+  /** The address named a result that cannot be read. */
+  unreadableLink?: boolean;
 }
 
-function initialForm(chosen: SearchResult | undefined): HomeForm {
+export const UNREADABLE_LINK_TEXT = "Couldn't open that link. Please choose your places again.";
+
+function initialForm({ chosen, linked }: HomePageProps): HomeForm {
   const form = emptyForm(new Date());
+  if (linked !== undefined) {
+    return fillField(fillField(form, 'from', linked.tripFromSearch), 'to', linked.tripToSearch);
+  }
   if (chosen === undefined) return form;
   return fillField(form, chosen.type === SearchType.to ? 'to' : 'from', chosen);
 }
 
 /** The screen at "/" on which a trip is put together. */
-export function HomePage({ chosen }: HomePageProps = {}) {
+export function HomePage(props: HomePageProps = {}) {
   const themeData = useTarvoTheme();
   const { colorScheme, appBar } = themeData;
   const snack = useSnackContext();
-  const [form, setForm] = useState<HomeForm>(() => initialForm(chosen));
+  const [form, setForm] = useState<HomeForm>(() => initialForm(props));
   const fromFocus = useRef<TextInput>(null);
   const toFocus = useRef<TextInput>(null);
   const isShown = useIsShown();
@@ -45,6 +54,14 @@ export function HomePage({ chosen }: HomePageProps = {}) {
   useEffect(() => {
     void loginAndSetup(isShown);
   }, [isShown]);
+
+  // Once, when the page opens; not again when the window is resized.
+  const toldUnreadable = useRef(false);
+  useEffect(() => {
+    if (!props.unreadableLink || toldUnreadable.current) return;
+    toldUnreadable.current = true;
+    showSnack(snack, UNREADABLE_LINK_TEXT);
+  }, [props.unreadableLink, snack]);
 
   const setDate = useCallback((date: Date) => setForm((current) => ({ ...current, date })), []);
 
