@@ -52,7 +52,7 @@ describe('early-access signup in Chromium', () => {
     await visible(page, 'contribute-frame').waitFor();
 
     await field(page, 'Enter your name').fill('A');
-    await field(page, 'Email ID').fill('ada@example.museum');
+    await field(page, 'Email ID').fill('ada@example');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByText('Name must be at least 2 characters long').waitFor();
     await page.getByText('Enter a valid email address').waitFor();

@@ -210,6 +210,6 @@ for (const device of DEVICES)
       await page.screenshot({ path: shot('home-filled.png') });
 
       await page.getByRole('button', { name: 'Find the TARVO!' }).click();
-      await page.waitForURL(/\/result$/);
+      await page.waitForURL((url) => url.pathname === '/result');
     });
   });
