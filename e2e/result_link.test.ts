@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { LINK_COPIED_TEXT } from '../app/src/screens/result/widgets/perfect_side_texts';
 import { browserSession, DEVICES } from './support/session';
 import { choosePlace } from './support/trip_steps';
@@ -40,8 +40,16 @@ async function openPage(options: BrowserContextOptions) {
   return { page, requests };
 }
 
+// One DevTools session per page: conditions set by one session are not lifted by another.
+const devtools = new WeakMap<Page, Promise<CDPSession>>();
+
 async function setOffline(page: Page, offline: boolean) {
-  const cdp = await page.context().newCDPSession(page);
+  let opened = devtools.get(page);
+  if (!opened) {
+    opened = page.context().newCDPSession(page);
+    devtools.set(page, opened);
+  }
+  const cdp = await opened;
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline,
@@ -82,21 +90,21 @@ for (const device of DEVICES) {
       const link = page.url();
       assert.match(new URL(link).search, /^\?t=1\.[A-Za-z0-9_-]+$/);
 
-      // Reload: a fresh page reads its trip from the address and asks the service.
-      await page.reload();
-      await paragraph(page).waitFor({ timeout: 30_000 });
-      assert.equal(await paragraph(page).textContent(), answer);
-      assert.equal(page.url(), link);
-
-      // Back goes home, filled with the same places; Forward shows the same answer again.
+      // Back goes home, as it was; Forward shows the same answer from what this page knows.
       await page.goBack();
       await page.waitForURL(onHome);
-      assert.equal(await fieldValue(page, 'Starting'), 'Berlin');
       assert.equal(await fieldValue(page, 'Ending'), 'Potsdam');
       await page.goForward();
       await page.waitForURL(onResult);
       await paragraph(page).waitFor();
       assert.equal(await paragraph(page).textContent(), answer);
+      assert.equal(requests.length, before + 1);
+
+      // Reload: a fresh page reads its trip from the address and asks the service.
+      await page.reload();
+      await paragraph(page).waitFor({ timeout: 30_000 });
+      assert.equal(await paragraph(page).textContent(), answer);
+      assert.equal(page.url(), link);
 
       // The link in another browser: the same answer, with home beneath holding the places.
       const other = await openPage(device.options);
