@@ -178,8 +178,9 @@ describe('feedback form in Chromium', () => {
       await page.getByRole('button', { name: 'Submit Feedback' }).click();
       await page.getByText('Thank you for your feedback.').waitFor({ timeout: 20_000 });
       const [stored] = await storedWith(message);
-      assert.equal((stored?.fields.name as { stringValue?: string }).stringValue, 'n'.repeat(200));
-      assert.equal((stored?.fields.email as { stringValue?: string }).stringValue, email);
+      const fields = stored?.fields as Record<string, { stringValue?: string }> | undefined;
+      assert.equal(fields?.name?.stringValue, 'n'.repeat(200));
+      assert.equal(fields?.email?.stringValue, email);
     });
   }
 });

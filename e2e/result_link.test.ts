@@ -135,25 +135,16 @@ for (const device of DEVICES) {
         (await page.getByTestId('suggestion-title').filter({ visible: true }).textContent()) ?? '';
       const line = `Berlin to Potsdam: ${title}`;
 
-      await page.evaluate(() => {
-        const shared: unknown[] = [];
-        Object.assign(window, { shared });
-        Object.defineProperty(navigator, 'share', {
-          configurable: true,
-          value: async (data: unknown) => {
-            shared.push(data);
-          },
-        });
-      });
+      // Scripts as text: the test's compiler would wrap functions in helpers the page lacks.
+      await page.evaluate(
+        `window.shared = []; Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => { window.shared.push(data); } });`,
+      );
       await share.click();
-      await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length === 1);
-      assert.deepEqual(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared[0]), {
-        text: line,
-        url: page.url(),
-      });
+      await page.waitForFunction('window.shared.length === 1');
+      assert.deepEqual(await page.evaluate('window.shared[0]'), { text: line, url: page.url() });
 
-      await page.evaluate(() =>
-        Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
+      await page.evaluate(
+        `Object.defineProperty(navigator, 'share', { configurable: true, value: undefined })`,
       );
       await share.click();
       await page.getByText(LINK_COPIED_TEXT).waitFor();

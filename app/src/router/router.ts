@@ -23,6 +23,7 @@ export class TarvoRouter {
   readonly navigationRef = createNavigationContainerRef<RouterParamList>();
   private readonly extras = new Map<string, unknown>();
   private readonly pending = new Map<string, PendingPush>();
+  private readonly fromAbove = new Map<string, (value: unknown) => void>();
 
   /** Puts the page of `path` on top; resolves with the value it closes with, or undefined. */
   push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
@@ -38,13 +39,28 @@ export class TarvoRouter {
     });
   }
 
-  /** Closes the top page and hands `value` to whoever pushed it. */
+  /**
+   * Closes the top page and hands `value` to whoever pushed it; a page that nobody pushed (opened
+   * from its address) hands it to the page beneath, if that listens (see `onValueFromAbove`).
+   */
   pop(value?: unknown): void {
     const ref = this.navigationRef;
     if (!ref.isReady() || !ref.canGoBack()) return;
     const key = this.topKey();
+    const state = ref.getRootState();
+    const beneath = state?.routes[state.index - 1]?.key;
+    const awaited = key !== undefined && this.pending.has(key);
     if (key !== undefined) this.settle(key, value);
     ref.dispatch(StackActions.pop());
+    if (!awaited && value !== undefined && beneath !== undefined) this.fromAbove.get(beneath)?.(value);
+  }
+
+  /** Lets the page of `routeKey` hear the values of pages above it that nobody pushed. */
+  onValueFromAbove(routeKey: string, listener: (value: unknown) => void): () => void {
+    this.fromAbove.set(routeKey, listener);
+    return () => {
+      if (this.fromAbove.get(routeKey) === listener) this.fromAbove.delete(routeKey);
+    };
   }
 
   /** Back one page, or home when nothing lies beneath (a page opened from its address). */

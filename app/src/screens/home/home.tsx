@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 import logo from '../../../assets/images/logo.png';
@@ -62,6 +63,26 @@ export function HomePage(props: HomePageProps = {}) {
     toldUnreadable.current = true;
     showSnack(snack, UNREADABLE_LINK_TEXT);
   }, [props.unreadableLink, snack]);
+
+  /** What the result page closed with: start over, swap the places, or leave the form. */
+  const actOnResult = useCallback(async (answer: unknown) => {
+    if (answer === 'try-again') {
+      setForm(emptyForm(new Date()));
+      fromFocus.current?.blur();
+      toFocus.current?.blur();
+      await TarvoFire.instance.analyticsTryAgain();
+    } else if (answer === 'reverse-it') {
+      setForm((current) => reversed(current, new Date()));
+      await TarvoFire.instance.analyticsReversed();
+    }
+  }, []);
+
+  // A result opened from its address was pushed by nobody: its answer comes to this page.
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  useEffect(() => {
+    if (routeKey === undefined) return;
+    return router.onValueFromAbove(routeKey, (answer) => void actOnResult(answer));
+  }, [routeKey, actOnResult]);
 
   const setDate = useCallback((date: Date) => setForm((current) => ({ ...current, date })), []);
 
@@ -139,16 +160,7 @@ export function HomePage(props: HomePageProps = {}) {
     }
     const trip = new Trip({ tripFromSearch: fromResult, tripToSearch: toResult, tripDate: date });
     const answer = await router.push<string>('/result', trip);
-    if (answer === undefined || !isShown()) return;
-    if (answer === 'try-again') {
-      setForm(emptyForm(new Date()));
-      fromFocus.current?.blur();
-      toFocus.current?.blur();
-      await TarvoFire.instance.analyticsTryAgain();
-    } else if (answer === 'reverse-it') {
-      setForm((current) => reversed(current, new Date()));
-      await TarvoFire.instance.analyticsReversed();
-    }
+    if (isShown()) await actOnResult(answer);
   };
 
   const complete = !form.isFromEmpty && !form.isToEmpty;
