@@ -126,9 +126,9 @@ describe('router with a platform start route', () => {
     renderApp();
     await screen.findByText('page /result');
     const state = router.navigationRef.getRootState();
-    expect(state.routes.map((route) => route.name)).toEqual(['/', '/result']);
+    expect(state?.routes.map((route) => route.name)).toEqual(['/', '/result']);
     const heard = jest.fn();
-    const stop = router.onValueFromAbove(state.routes[0]?.key ?? '', heard);
+    const stop = router.onValueFromAbove(state?.routes[0]?.key ?? '', heard);
     act(() => router.pop('reverse-it'));
     expect(await screen.findByText('page /')).toBeTruthy();
     expect(heard).toHaveBeenCalledWith('reverse-it');
