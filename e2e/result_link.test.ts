@@ -43,6 +43,13 @@ async function openPage(options: BrowserContextOptions) {
 // One DevTools session per page: conditions set by one session are not lifted by another.
 const devtools = new WeakMap<Page, Promise<CDPSession>>();
 
+/** Home with Berlin to Potsdam chosen. */
+async function planTrip(page: Page) {
+  await session.openHome(page);
+  await choosePlace(page, 'From', ...BERLIN);
+  await choosePlace(page, 'To', ...POTSDAM);
+}
+
 async function setOffline(page: Page, offline: boolean) {
   let opened = devtools.get(page);
   if (!opened) {
@@ -64,9 +71,7 @@ for (const device of DEVICES) {
     test('offline: the error view in time; online, Try Again and Find ask again; reload and the link show the answer', async (t) => {
       if (session.skipWithoutFirestore(t)) return;
       const { page, requests } = await openPage(device.options);
-      await session.openHome(page);
-      await choosePlace(page, 'From', ...BERLIN);
-      await choosePlace(page, 'To', ...POTSDAM);
+      await planTrip(page);
 
       await setOffline(page, true);
       const started = Date.now();
@@ -118,6 +123,19 @@ for (const device of DEVICES) {
       assert.equal(await fieldValue(other.page, 'Ending'), 'Berlin');
     });
 
+    test('a service that never answers: the error view at the deadline, not later', async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const { page } = await openPage(device.options);
+      await planTrip(page);
+      // The request goes out and nothing ever comes back, as in a dead zone.
+      await page.route('**/tarvo', () => {});
+      const started = Date.now();
+      await find(page);
+      await page.getByText('Finding the TARVO').waitFor();
+      await page.getByText('Sorry!').waitFor({ timeout: DEADLINE_MS + 10_000 });
+      t.diagnostic(`a silent service gave the error view after ${Date.now() - started} ms`);
+    });
+
     test('Share: the browser sheet gets the line and the link; without one the link is copied', async (t) => {
       if (session.skipWithoutFirestore(t)) return;
       const context = await session.newContext({ ...device.options, timezoneId: 'Europe/Berlin' });
@@ -125,9 +143,7 @@ for (const device of DEVICES) {
       const page = await context.newPage();
       await page.clock.install({ time: DAY });
       await page.clock.resume();
-      await session.openHome(page);
-      await choosePlace(page, 'From', ...BERLIN);
-      await choosePlace(page, 'To', ...POTSDAM);
+      await planTrip(page);
       await find(page);
       const share = page.getByRole('button', { name: 'Share' }).filter({ visible: true });
       await share.waitFor();
