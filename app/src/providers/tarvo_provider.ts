@@ -51,7 +51,7 @@ export function useTarvoQuery(trip: Trip) {
       // After this screen's observer has gone, so that only the last watcher drops the entry.
       queueMicrotask(() => {
         const cache = client.getQueryCache();
-        const query = cache.find({ queryKey: ['tarvo', id], exact: true });
+        const query = cache.find({ queryKey: [...tarvoQueryKeys.all, id], exact: true });
         if (query?.state.status === 'error' && query.getObserversCount() === 0) cache.remove(query);
       });
     },
