@@ -110,7 +110,7 @@ describe('feedback form in Chromium', () => {
       blocked += 1;
       return route.abort();
     });
-    const texts = { name: 'Grace', email: 'g', message: `Offline ${Date.now()}` };
+    const texts = { name: 'Grace', email: 'grace@example.com', message: `Offline ${Date.now()}` };
     await fill(page, texts, 2);
     await page.getByRole('button', { name: 'Submit Feedback' }).click();
     await visible(page, 'feedback-sending').waitFor();
