@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { listDocuments } from './support/firestore_admin';
-import { browserSession, PHONE } from './support/session';
+import { browserSession, DEVICES, PHONE } from './support/session';
 
 // The early-access signup in Chromium: the request lands in the Firestore emulator with the id
 // of the signed-in user.
@@ -52,7 +52,7 @@ describe('early-access signup in Chromium', () => {
     await visible(page, 'contribute-frame').waitFor();
 
     await field(page, 'Enter your name').fill('A');
-    await field(page, 'Email ID').fill('ada@example.museum');
+    await field(page, 'Email ID').fill('ada@example');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByText('Name must be at least 2 characters long').waitFor();
     await page.getByText('Enter a valid email address').waitFor();
@@ -84,4 +84,29 @@ describe('early-access signup in Chromium', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
     await page.waitForURL(/\/menu$/);
   });
+
+  for (const device of DEVICES) {
+    test(`${device.name}: each field stops at the store's bound, and a form at the bounds is stored`, async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const page = await session.newPage(device.options);
+      await page.goto(`${session.stack.webUrl}/contribute`);
+      await visible(page, 'contribute-frame').waitFor({ timeout: 30_000 });
+      // One past each bound of 200; an emoji is two of the units the bound counts.
+      const email = `${Date.now()}+${'a'.repeat(171)}@example.travel`;
+      assert.equal(email.length, 200);
+      const typed = { name: '😀'.repeat(101), skills: 's'.repeat(201), email: `${email}m` };
+      await field(page, 'Enter your name').fill(typed.name);
+      await field(page, 'Profession / Skills').fill(typed.skills);
+      await field(page, 'Email ID').fill(typed.email);
+      assert.equal(await field(page, 'Enter your name').inputValue(), '😀'.repeat(100));
+      assert.equal(await field(page, 'Profession / Skills').inputValue(), 's'.repeat(200));
+      assert.equal(await field(page, 'Email ID').inputValue(), email);
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await page.getByText("You've successfully submitted the join request.").waitFor();
+      const [stored] = await waitForRequest(email);
+      const fields = stored?.fields as Record<string, { stringValue?: string }>;
+      assert.equal(fields.name?.stringValue, '😀'.repeat(100));
+      assert.equal(fields.skills?.stringValue, 's'.repeat(200));
+    });
+  }
 });

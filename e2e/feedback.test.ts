@@ -110,7 +110,7 @@ describe('feedback form in Chromium', () => {
       blocked += 1;
       return route.abort();
     });
-    const texts = { name: 'Grace', email: 'g', message: `Offline ${Date.now()}` };
+    const texts = { name: 'Grace', email: 'grace@example.com', message: `Offline ${Date.now()}` };
     await fill(page, texts, 2);
     await page.getByRole('button', { name: 'Submit Feedback' }).click();
     await visible(page, 'feedback-sending').waitFor();
@@ -165,4 +165,22 @@ describe('feedback form in Chromium', () => {
     assert.deepEqual(await fieldValues(page), ['', '', '']);
     await page.getByText('How did it go? Let us know your rating :)').waitFor();
   });
+
+  for (const [label, options] of VIEWS) {
+    test(`${label}: each field stops at the store's bound, and a form at the bounds is stored`, async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const page = await openFeedback(options);
+      const email = `asha+${Date.now()}@${'e'.repeat(174)}.travel`;
+      const message = `${Date.now()} ${'m'.repeat(5000)}`.slice(0, 5000);
+      assert.equal(email.length, 200);
+      await fill(page, { name: 'n'.repeat(201), email: `${email}x`, message: `${message}!` }, 5);
+      assert.deepEqual(await fieldValues(page), ['n'.repeat(200), email, message]);
+      await page.getByRole('button', { name: 'Submit Feedback' }).click();
+      await page.getByText('Thank you for your feedback.').waitFor({ timeout: 20_000 });
+      const [stored] = await storedWith(message);
+      const fields = stored?.fields as Record<string, { stringValue?: string }> | undefined;
+      assert.equal(fields?.name?.stringValue, 'n'.repeat(200));
+      assert.equal(fields?.email?.stringValue, email);
+    });
+  }
 });

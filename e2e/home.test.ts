@@ -224,7 +224,7 @@ for (const device of DEVICES)
       await page.screenshot({ path: shot('home-filled.png') });
 
       await page.getByRole('button', { name: 'Find the TARVO!' }).click();
-      await page.waitForURL(/\/result$/);
+      await page.waitForURL((url) => url.pathname === '/result');
     });
 
     test('keyboard only: the To search gives the focus back to To, and the answer starts at its title', async (t) => {

@@ -145,17 +145,22 @@ describe('menu pages in Chromium', () => {
     assert.equal(await page.getByRole('link').filter({ visible: true }).count(), 0);
   });
 
-  test('opened directly, the menu has no back arrow and its first entry stays put', async (t) => {
-    if (session.skipWithoutFirestore(t)) return;
-    const page = await session.newPage(PHONE_VIEW);
-    await page.goto(`${session.stack.webUrl}/menu`);
-    await visible(page, 'menu-frame').waitFor({ timeout: 30_000 });
-    assert.equal(await backButton(page).count(), 0);
-    await entry(page, 'Home - Find Tarvo').click();
-    await page.waitForTimeout(500);
-    assert.match(page.url(), /\/menu$/);
-    assert.equal(await entry(page, 'Home - Find Tarvo').count(), 1);
-  });
+  for (const [size, options] of [
+    ['phone', PHONE_VIEW],
+    ['desktop', DESKTOP_VIEW],
+  ] as const) {
+    test(`${size}: opened directly, the back arrow and the first entry both go home`, async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      const page = await session.newPage(options);
+      for (const leave of [() => backButton(page).click(), () => entry(page, 'Home - Find Tarvo').click()]) {
+        await page.goto(`${session.stack.webUrl}/menu`);
+        await visible(page, 'menu-frame').waitFor({ timeout: 30_000 });
+        await leave();
+        await page.waitForURL((url) => url.pathname === '/');
+        await page.getByRole('button', { name: 'Find the TARVO!' }).waitFor();
+      }
+    });
+  }
 
   test('keyboard: Tab reaches the entries, Enter opens one; the lab button opens a new tab', async (t) => {
     if (session.skipWithoutFirestore(t)) return;

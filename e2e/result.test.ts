@@ -141,7 +141,7 @@ for (const size of SIZES) {
         await route.continue();
       });
       await find(page);
-      await page.waitForURL(/\/result$/);
+      await page.waitForURL((url) => url.pathname === '/result');
       await page.getByText('Finding the TARVO').waitFor();
       await page.screenshot({ path: shot('loading') });
       await expectNoSeriousAxe(page, `${size.name}/result-loading`);

@@ -5,8 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '../src/providers/query_client';
 import { RouterView } from '../src/router/navigator';
+import { router } from '../src/router/router';
 import { paperSettings } from '../src/screens/widgets/svg_icon';
-import { SnackHost } from '../src/utils/snack';
+import { type ShownPage, SnackHost } from '../src/utils/snack';
 import { TarvoTheme } from '../src/utils/theme';
 import { TarvoThemeProvider } from '../src/utils/theme_context';
 
@@ -14,9 +15,11 @@ import { TarvoThemeProvider } from '../src/utils/theme_context';
 export function TestProviders({
   children,
   client = createQueryClient(),
+  shownPage,
 }: {
   children: ReactNode;
   client?: ReturnType<typeof createQueryClient>;
+  shownPage?: ShownPage;
 }) {
   const themeData = new TarvoTheme().themeData;
   return (
@@ -24,7 +27,7 @@ export function TestProviders({
       <SafeAreaProvider>
         <PaperProvider theme={themeData.paper} settings={paperSettings}>
           <TarvoThemeProvider theme={themeData}>
-            <SnackHost>{children}</SnackHost>
+            <SnackHost shownPage={shownPage}>{children}</SnackHost>
           </TarvoThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>
@@ -32,8 +35,12 @@ export function TestProviders({
   );
 }
 
-export function renderWithProviders(ui: ReactElement, client = createQueryClient()) {
-  const result = render(<TestProviders client={client}>{ui}</TestProviders>);
+export function renderWithProviders(ui: ReactElement, client = createQueryClient(), shownPage?: ShownPage) {
+  const result = render(
+    <TestProviders client={client} shownPage={shownPage}>
+      {ui}
+    </TestProviders>,
+  );
   return { ...result, client };
 }
 
@@ -43,5 +50,6 @@ export function renderApp(client = createQueryClient()) {
   return renderWithProviders(
     <RouterView theme={themeData.navigation} animation="slide_from_right" />,
     client,
+    router.shownPage,
   );
 }

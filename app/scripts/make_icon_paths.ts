@@ -20,6 +20,7 @@ export const ICONS = [
   'home-outline',
   'information-outline',
   'map-marker',
+  'share-variant',
   'sync',
   'weather-sunny',
   'white-balance-sunny',

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from './providers/query_client';
 import { RouterView } from './router/navigator';
+import { router } from './router/router';
 import { paperSettings } from './screens/widgets/svg_icon';
 import { firebaseOptions } from './settings';
 import { tarvoLog } from './utils/developer';
@@ -33,7 +34,7 @@ export function TarvoApp() {
         <PaperProvider theme={themeData.paper} settings={paperSettings}>
           <TarvoThemeProvider theme={themeData}>
             {fontsReady ? (
-              <SnackHost>
+              <SnackHost shownPage={router.shownPage}>
                 <RouterView theme={themeData.navigation} animation={themeData.pageTransitions.iOS} />
               </SnackHost>
             ) : (

@@ -10,6 +10,7 @@ import { appWebOrigin } from '../settings';
 import { stackOf, tarvoLog } from '../utils/developer';
 import { epochSeconds } from '../utils/epoch';
 import { timeZoneOffsetMinutes } from '../utils/time_zone';
+import { withinDeadline } from './deadline';
 import { sendFeedbackNotice } from './feedback_notice';
 import { encodeQueryValue } from './query_value';
 import { refererInit } from './referer';
@@ -26,13 +27,15 @@ export class HTTPException extends Error {}
 HTTPException.prototype.name = 'HTTPException';
 
 /** The answer of a lookup that fails with HTTPException on any status but 200. */
-async function lookUp(path: string): Promise<JsonValue> {
-  const response = await serviceGet(path);
-  if (response.status !== 200) {
-    discard(response);
-    throw new HTTPException();
-  }
-  return readJson(response);
+function lookUp(path: string): Promise<JsonValue> {
+  return withinDeadline(async (signal) => {
+    const response = await serviceGet(path, { signal });
+    if (response.status !== 200) {
+      discard(response);
+      throw new HTTPException();
+    }
+    return readJson(response);
+  });
 }
 
 /** The client of the sun-side service. Stateless: every operation belongs to the class. */
@@ -53,7 +56,10 @@ export class TarvoAPI {
 
   /** The sun-side answer for a trip. The HTTP status is not looked at: the body's "status" decides. */
   static async find(trip: Trip): Promise<Tarvo> {
-    const parsed = await readJson(await servicePost('/tarvo', TarvoAPI.tripRequestBody(trip)));
+    const body = TarvoAPI.tripRequestBody(trip);
+    const parsed = await withinDeadline(async (signal) =>
+      readJson(await servicePost('/tarvo', body, { signal })),
+    );
     const status = isJsonObject(parsed) ? parsed.status : undefined;
     if (typeof status !== 'boolean') throw new TypeError('The answer\'s "status" must be a boolean');
     if (!status) throw new Error('Failed to find the perfect side');

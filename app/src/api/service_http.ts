@@ -4,8 +4,8 @@ import { decodeBody } from './body_text';
 
 // Requests to the sun-side service and the reading of its answers.
 
-export function serviceGet(path: string): Promise<Response> {
-  return fetch(`${apiBaseUrl}${path}`);
+export function serviceGet(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${apiBaseUrl}${path}`, init);
 }
 
 // A string body: the client sends it as text/plain;charset=UTF-8, with no content type of ours.

@@ -1,5 +1,6 @@
 import { AutoDisposeProvider } from './auto_dispose_provider';
 import {
+  FEEDBACK_EMAIL_TEXT,
   FEEDBACK_FAILED_TEXT,
   FEEDBACK_REQUIRED_TEXT,
   FEEDBACK_THANKS_TEXT,
@@ -55,16 +56,68 @@ describe('FeedbackNotifier.submitFeedback', () => {
     expect(notifier.state).toBe(before);
   });
 
-  it('accepts a name of one space, a one-letter e-mail and a full stop, untrimmed', async () => {
+  // One emoji is two UTF-16 code units, as the store's rules count them.
+  const emoji = '😀';
+  it.each([
+    [
+      'a name one past its bound',
+      { ...complete, name: 'n'.repeat(201) },
+      'Name must be at most 200 characters long',
+    ],
+    [
+      'a name of emoji one unit past',
+      { ...complete, name: `${emoji.repeat(100)}n` },
+      'Name must be at most 200 characters long',
+    ],
+    [
+      'an e-mail one past its bound',
+      { ...complete, email: `${'a'.repeat(189)}@example.com` },
+      'Email must be at most 200 characters long',
+    ],
+    [
+      'a message one past its bound',
+      { ...complete, message: 'm'.repeat(5001) },
+      'Message must be at most 5000 characters long',
+    ],
+    [
+      'a message of emoji one unit past',
+      { ...complete, message: `${emoji.repeat(2500)}.` },
+      'Message must be at most 5000 characters long',
+    ],
+    ['a one-letter e-mail', { ...complete, email: 'a' }, FEEDBACK_EMAIL_TEXT],
+    ['an e-mail with a space', { ...complete, email: 'ada @example.com' }, FEEDBACK_EMAIL_TEXT],
+  ])('refuses %s with its message and sends nothing', async (_label, values, message) => {
+    const add = jest.fn(async () => true);
+    const notifier = new FeedbackNotifier(add);
+    filled(notifier, values);
+    const ctx = context();
+    await notifier.submitFeedback(ctx);
+    expect(ctx.messages).toEqual([message]);
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('sends texts at their bounds: 200, 200 and 5000 code units', async () => {
     const add = jest.fn(async (_state: FeedbackState) => true);
     const notifier = new FeedbackNotifier(add);
-    filled(notifier, { name: ' ', email: 'a', message: '.', rating: 1 });
+    const email = `asha+trip@${'e'.repeat(183)}.travel`;
+    expect(email).toHaveLength(200);
+    filled(notifier, { name: emoji.repeat(100), email, message: emoji.repeat(2500), rating: 5 });
+    const ctx = context();
+    await notifier.submitFeedback(ctx);
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(ctx.messages).toEqual([FEEDBACK_THANKS_TEXT]);
+  });
+
+  it('accepts a name of one space, a short e-mail and a full stop, untrimmed', async () => {
+    const add = jest.fn(async (_state: FeedbackState) => true);
+    const notifier = new FeedbackNotifier(add);
+    filled(notifier, { name: ' ', email: 'a@b.co', message: '.', rating: 1 });
     const ctx = context();
     await notifier.submitFeedback(ctx);
     expect(add).toHaveBeenCalledTimes(1);
     expect({ ...add.mock.calls[0]?.[0] }).toEqual({
       name: ' ',
-      email: 'a',
+      email: 'a@b.co',
       message: '.',
       rating: 1,
       isLoading: true,

@@ -1,9 +1,22 @@
 import { TarvoFire } from '../firebase/firebase';
+import { isEmailAddress } from '../utils/email_address';
+import { FEEDBACK_LIMITS, lengthProblem } from '../utils/text_limits';
 import { AutoDisposeProvider } from './auto_dispose_provider';
 
 export const FEEDBACK_REQUIRED_TEXT = 'All fields are required and rating must be provided.';
 export const FEEDBACK_THANKS_TEXT = 'Thank you for your feedback.';
 export const FEEDBACK_FAILED_TEXT = "Couldn't send feedback!";
+export const FEEDBACK_EMAIL_TEXT = 'Enter a valid email address';
+
+/** What keeps a filled form from being sent: a text past the store's bound, or an odd address. */
+export function feedbackProblem({ name, email, message }: FeedbackState): string | null {
+  return (
+    lengthProblem('Name', name, FEEDBACK_LIMITS.name) ??
+    lengthProblem('Email', email, FEEDBACK_LIMITS.email) ??
+    lengthProblem('Message', message, FEEDBACK_LIMITS.message) ??
+    (isEmailAddress(email) ? null : FEEDBACK_EMAIL_TEXT)
+  );
+}
 
 export interface FeedbackFieldValues {
   name?: string;
@@ -100,11 +113,16 @@ export class FeedbackNotifier {
     this._replace(new FeedbackState());
   }
 
-  /** Checks, sends and reports; spaces count as text, nothing is trimmed or checked for form. */
+  /** Checks, sends and reports; spaces count as text and nothing is trimmed. */
   async submitFeedback(context: FeedbackViewContext): Promise<void> {
     const { name, email, message, rating } = this.state;
     if (name === '' || email === '' || message === '' || rating === 0) {
       context.showSnack(FEEDBACK_REQUIRED_TEXT);
+      return;
+    }
+    const problem = feedbackProblem(this.state);
+    if (problem !== null) {
+      context.showSnack(problem);
       return;
     }
     try {

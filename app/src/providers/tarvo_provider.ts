@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { TarvoAPI } from '../api/api';
 import type { Tarvo } from '../models/tarvo';
 import type { Trip } from '../models/trip';
@@ -37,12 +38,29 @@ export async function fetchTarvo(trip: Trip): Promise<Tarvo> {
 }
 
 /**
- * The sun-side answer for a trip, looked up once per distinct trip and kept, answer or failure,
- * for the life of the app: nothing retries, refetches or expires it.
+ * The sun-side answer for a trip, looked up once per distinct trip. An answer is kept for the life
+ * of the app: nothing retries, refetches or expires it. A failure is kept while a screen shows
+ * it and dropped once the last one leaves, so the next equal trip asks the service again.
  */
 export function useTarvoQuery(trip: Trip) {
+  const queryKey = tarvoQueryKeys.trip(trip);
+  const client = useQueryClient();
+  const [, id] = queryKey;
+  useEffect(
+    () => () => {
+      // After this screen's observer has gone, so that only the last watcher drops the entry.
+      queueMicrotask(() => {
+        const cache = client.getQueryCache();
+        const query = cache.find({ queryKey: [...tarvoQueryKeys.all, id], exact: true });
+        if (query?.state.status === 'error' && query.getObserversCount() === 0) cache.remove(query);
+      });
+    },
+    [client, id],
+  );
   return useQuery({
-    queryKey: tarvoQueryKeys.trip(trip),
+    queryKey,
+    // Whatever the device says about its connection: offline, the request fails on its own.
+    networkMode: 'always',
     queryFn: () => fetchTarvo(trip),
     retry: false,
     // A cached failure would otherwise be fetched again by the next screen that watches it.

@@ -1,4 +1,6 @@
+import { DEPARTURE, tripAt } from '../../jest/result_fixtures';
 import { createLinking } from './linking';
+import { extraFromLocation, LinkedTrip, resultPathFor, UNREADABLE_LINK } from './result_link';
 import { NOT_FOUND } from './router';
 
 function topOf(state: ReturnType<NonNullable<ReturnType<typeof createLinking>['getStateFromPath']>>) {
@@ -43,4 +45,33 @@ describe('linking', () => {
     );
     expect(path).toBe('/search');
   });
+});
+
+describe('linking of a result address', () => {
+  it('opens the result over home, both with the trip, and home writes "/"', () => {
+    const trip = tripAt(DEPARTURE);
+    const path = resultPathFor(trip);
+    const linking = createLinking();
+    const state = linking.getStateFromPath?.(path, linking.config);
+    expect(state?.routes.map((route) => route.name)).toEqual(['/', '/result']);
+    const [home, result] = state?.routes ?? [];
+    expect(extraFromLocation('/result', result?.params as never)).toEqual(new LinkedTrip(trip));
+    expect(extraFromLocation('/', home?.params as never)).toBe(trip);
+    expect(state && linking.getPathFromState?.(state, linking.config)).toBe(path);
+    expect(
+      linking.getPathFromState?.({ routes: [{ name: '/', params: home?.params }] }, linking.config),
+    ).toBe('/');
+  });
+
+  it.each(['/result', '/result?t=', '/result?t=1.AAAA', '/result?t=0.abc', '/result?x=1'])(
+    'sends %s home, told the link cannot be read',
+    (path) => {
+      const linking = createLinking();
+      const state = linking.getStateFromPath?.(path, linking.config);
+      expect(state?.routes).toHaveLength(1);
+      const [home] = state?.routes ?? [];
+      expect(home?.name).toBe('/');
+      expect(extraFromLocation('/', home?.params as never)).toBe(UNREADABLE_LINK);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
+import { RESULT_PATH, resultLinkState } from './result_link';
 import { NOT_FOUND, type RouterParamList } from './router';
 import { routePaths } from './routes';
 
@@ -41,12 +42,16 @@ export function createLinking(): LinkingOptions<RouterParamList> {
       const state = defaultGetStateFromPath(target, options);
       const top = state?.routes[state.routes.length - 1];
       if (top?.name === NOT_FOUND) return { routes: [{ name: NOT_FOUND, params: { path } }] };
+      if (top?.name === RESULT_PATH)
+        return resultLinkState(top.params as Record<string, unknown> | undefined);
       return state;
     },
     getPathFromState(state, options) {
       const top = state.routes[state.index ?? state.routes.length - 1];
       const params = top?.params as { path?: string } | undefined;
       if (top?.name === NOT_FOUND && params?.path) return params.path;
+      // Home's address is always "/": what it was filled from stays with the page.
+      if (top?.name === '/') return '/';
       return defaultGetPathFromState(state, options);
     },
   };

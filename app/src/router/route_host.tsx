@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { NotFoundPage } from './not_found_page';
 import { PageTransition } from './page_transition';
+import { extraFromLocation } from './result_link';
 import { routeFor } from './route_table';
 import { type RouterParamList, router } from './router';
 import { isRoutePath } from './routes';
@@ -9,7 +10,9 @@ type Props = NativeStackScreenProps<RouterParamList>;
 
 /** Builds the page of one route from its in-memory extra. */
 export function RouteHost({ route, navigation }: Props) {
-  const page = isRoutePath(route.name) ? routeFor(route.name).build(router.extraFor(route.key)) : null;
+  // A page opened from its address alone (reload, Forward, a link) has no extra in memory.
+  const extra = router.extraFor(route.key) ?? extraFromLocation(route.name, route.params);
+  const page = isRoutePath(route.name) ? routeFor(route.name).build(extra) : null;
   const pushed = navigation.getState().routes.findIndex((r) => r.key === route.key) > 0;
   return (
     <PageTransition pushed={pushed}>

@@ -11,6 +11,7 @@ import { ResultScreen } from '../screens/result/result_screen';
 import { searchTypeFromExtra } from '../screens/search/search_extra';
 import { SearchScreen } from '../screens/search/search_screen';
 import { SplashScreen } from '../screens/splash_screen';
+import { LinkedTrip, UNREADABLE_LINK } from './result_link';
 import type { RouteDefinition, RoutePath } from './routes';
 
 /** The app's ten routes, in order. */
@@ -21,7 +22,13 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     path: '/',
     name: 'Home',
-    build: (extra) => <HomePage chosen={extra instanceof SearchResult ? extra : undefined} />,
+    build: (extra) => (
+      <HomePage
+        chosen={extra instanceof SearchResult ? extra : undefined}
+        linked={extra instanceof Trip ? extra : undefined}
+        unreadableLink={extra === UNREADABLE_LINK}
+      />
+    ),
   },
   { path: '/menu', name: 'Menu', build: () => <MenuPage /> },
   {
@@ -35,7 +42,12 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     path: '/result',
     name: 'Result | Tarvo',
-    build: (extra) => (extra instanceof Trip ? <ResultScreen trip={extra} /> : null),
+    build: (extra) =>
+      extra instanceof Trip ? (
+        <ResultScreen trip={extra} />
+      ) : extra instanceof LinkedTrip ? (
+        <ResultScreen trip={extra.trip} linked />
+      ) : null,
   },
   { path: '/about', build: () => <AboutAppScreen /> },
   { path: '/contribute', build: () => <ContributeScreen /> },

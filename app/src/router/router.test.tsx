@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
+import { DEPARTURE, tripAt } from '../../jest/result_fixtures';
 import { renderApp } from '../../jest/test_providers';
+import { resultPathFor } from './result_link';
 import { routeTable } from './route_table';
 import { router } from './router';
 import type { RouteDefinition } from './routes';
@@ -113,7 +115,43 @@ describe('router', () => {
 });
 
 describe('router with a platform start route', () => {
-  afterEach(() => screen.unmount());
+  afterEach(() => {
+    screen.unmount();
+    jest.restoreAllMocks();
+  });
+
+  it('a result opened from its address opens over home, which hears what it closes with', async () => {
+    const { Linking } = require('react-native') as typeof import('react-native');
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`tarvo:/${resultPathFor(tripAt(DEPARTURE))}`);
+    renderApp();
+    await screen.findByText('page /result');
+    const state = router.navigationRef.getRootState();
+    expect(state?.routes.map((route) => route.name)).toEqual(['/', '/result']);
+    const heard = jest.fn();
+    const stop = router.onValueFromAbove(state?.routes[0]?.key ?? '', heard);
+    act(() => router.pop('reverse-it'));
+    expect(await screen.findByText('page /')).toBeTruthy();
+    expect(heard).toHaveBeenCalledWith('reverse-it');
+    stop();
+  });
+
+  it('popOrGoHome pops a page over another, and goes home from a page opened alone', async () => {
+    const { Linking } = require('react-native') as typeof import('react-native');
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tarvo://menu');
+    renderApp();
+    await screen.findByText('page /menu');
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = router.push('/about');
+    });
+    await screen.findByText('page /about');
+    act(() => router.popOrGoHome());
+    await expect(result).resolves.toBeUndefined();
+    expect(currentPath()).toBe('/menu');
+    act(() => router.popOrGoHome());
+    expect(await screen.findByText('page /')).toBeTruthy();
+    expect(router.navigationRef.canGoBack()).toBe(false);
+  });
 
   it('opens /menu directly when the platform asks for it', async () => {
     const { Linking } = require('react-native') as typeof import('react-native');

@@ -4,11 +4,12 @@ import {
   type NavigationState,
   StackActions,
 } from '@react-navigation/native';
+import { locationParams } from './result_link';
 import { isRoutePath } from './routes';
 
 export const NOT_FOUND = 'NotFound';
 
-export type RouterParamList = Record<string, { path?: string } | undefined>;
+export type RouterParamList = Record<string, Record<string, string> | undefined>;
 
 interface PendingPush {
   resolve: (value: unknown) => void;
@@ -22,12 +23,14 @@ export class TarvoRouter {
   readonly navigationRef = createNavigationContainerRef<RouterParamList>();
   private readonly extras = new Map<string, unknown>();
   private readonly pending = new Map<string, PendingPush>();
+  private readonly fromAbove = new Map<string, (value: unknown) => void>();
 
   /** Puts the page of `path` on top; resolves with the value it closes with, or undefined. */
   push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
     const ref = this.navigationRef;
     if (!ref.isReady()) return Promise.resolve(undefined);
-    ref.dispatch(StackActions.push(...this.target(path)));
+    const [name, params] = this.target(path);
+    ref.dispatch(StackActions.push(name, params ?? locationParams(path, extra)));
     const key = this.topKey();
     if (key === undefined) return Promise.resolve(undefined);
     if (extra !== undefined) this.extras.set(key, extra);
@@ -36,13 +39,35 @@ export class TarvoRouter {
     });
   }
 
-  /** Closes the top page and hands `value` to whoever pushed it. */
+  /**
+   * Closes the top page and hands `value` to whoever pushed it; a page that nobody pushed (opened
+   * from its address) hands it to the page beneath, if that listens (see `onValueFromAbove`).
+   */
   pop(value?: unknown): void {
     const ref = this.navigationRef;
     if (!ref.isReady() || !ref.canGoBack()) return;
     const key = this.topKey();
+    const state = ref.getRootState();
+    const beneath = state?.routes[state.index - 1]?.key;
+    const awaited = key !== undefined && this.pending.has(key);
     if (key !== undefined) this.settle(key, value);
     ref.dispatch(StackActions.pop());
+    if (!awaited && value !== undefined && beneath !== undefined) this.fromAbove.get(beneath)?.(value);
+  }
+
+  /** Lets the page of `routeKey` hear the values of pages above it that nobody pushed. */
+  onValueFromAbove(routeKey: string, listener: (value: unknown) => void): () => void {
+    this.fromAbove.set(routeKey, listener);
+    return () => {
+      if (this.fromAbove.get(routeKey) === listener) this.fromAbove.delete(routeKey);
+    };
+  }
+
+  /** Back one page, or home when nothing lies beneath (a page opened from its address). */
+  popOrGoHome(): void {
+    const ref = this.navigationRef;
+    if (ref.isReady() && ref.canGoBack()) this.pop();
+    else this.go('/');
   }
 
   /** Replaces the whole stack with the page of `path`; nothing is left to go back to. */
@@ -54,6 +79,12 @@ export class TarvoRouter {
     const key = this.topKey();
     if (key !== undefined && extra !== undefined) this.extras.set(key, extra);
   }
+
+  /** The page on top of the stack, for whoever must know which page is on view. */
+  readonly shownPage = {
+    current: (): string | undefined => (this.navigationRef.isReady() ? this.topKey() : undefined),
+    subscribe: (listener: () => void): (() => void) => this.navigationRef.addListener('state', listener),
+  };
 
   /** Whether a caller waits for the page of `routeKey` to close (it was pushed and is open). */
   isAwaited(routeKey: string): boolean {
@@ -82,7 +113,7 @@ export class TarvoRouter {
     return state?.routes[state.index]?.key;
   }
 
-  private target(path: string): [string, { path?: string } | undefined] {
+  private target(path: string): [string, Record<string, string> | undefined] {
     return isRoutePath(path) ? [path, undefined] : [NOT_FOUND, { path }];
   }
 }

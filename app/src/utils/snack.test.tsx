@@ -1,7 +1,8 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { renderWithProviders } from '../../jest/test_providers';
-import { SNACK_DURATION_MS, showSnack, snackLayout, useSnackContext } from './snack';
+import { type ShownPage, SNACK_DURATION_MS, showSnack, snackLayout, useSnackContext } from './snack';
 
 describe('snackLayout', () => {
   it.each([
@@ -14,11 +15,12 @@ describe('snackLayout', () => {
   });
 });
 
-function Sender({ messages }: { messages: string[] }) {
+function Sender({ messages, id }: { messages: string[]; id?: string }) {
   const snack = useSnackContext();
   return (
     <Pressable
       accessibilityRole="button"
+      testID={id}
       onPress={() => {
         for (const m of messages) showSnack(snack, m);
       }}
@@ -45,5 +47,74 @@ describe('showSnack', () => {
     });
     expect(await screen.findByText('second')).toBeTruthy();
     expect(screen.queryByText('first')).toBeNull();
+  });
+});
+
+/** A page stack reduced to which page is on top. */
+function fakePages(first: string) {
+  let top = first;
+  const listeners = new Set<() => void>();
+  const pages: ShownPage = {
+    current: () => top,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const show = (key: string) =>
+    act(() => {
+      top = key;
+      for (const listener of listeners) listener();
+    });
+  return { pages, show };
+}
+
+function PageSender({ page, messages }: { page: string; messages: string[] }) {
+  return (
+    <NavigationRouteContext.Provider value={{ key: page, name: page }}>
+      <Sender messages={messages} id={`send-${page}`} />
+    </NavigationRouteContext.Provider>
+  );
+}
+
+describe('snack bars and their page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it("drops a page's waiting bars once another page is on top; the bar on view runs its time", async () => {
+    const { pages, show } = fakePages('home');
+    renderWithProviders(
+      <>
+        <PageSender page="home" messages={['home 1', 'home 2', 'home 3']} />
+        <PageSender page="result" messages={['result 1']} />
+      </>,
+      undefined,
+      pages,
+    );
+    fireEvent.press(screen.getByTestId('send-home'));
+    expect(await screen.findByText('home 1')).toBeTruthy();
+    show('result');
+    expect(screen.getByText('home 1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('send-result'));
+    await act(async () => {
+      jest.advanceTimersByTime(SNACK_DURATION_MS + 1000);
+    });
+    expect(await screen.findByText('result 1')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(2 * (SNACK_DURATION_MS + 1000));
+    });
+    for (const gone of ['home 1', 'home 2', 'home 3', 'result 1'])
+      expect(screen.queryByText(gone)).toBeNull();
+  });
+
+  it('drops a bar queued by a page that is not on top', async () => {
+    const { pages } = fakePages('result');
+    renderWithProviders(<PageSender page="home" messages={['late']} />, undefined, pages);
+    fireEvent.press(screen.getByText('send'));
+    await act(async () => {});
+    expect(screen.queryByText('late')).toBeNull();
   });
 });

@@ -1,4 +1,14 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -24,24 +34,56 @@ interface SnackItem {
   id: number;
   message: string;
   layout: SnackLayout;
+  /** The route key of the screen that showed it; none outside the page stack. */
+  owner: string | undefined;
 }
+
+type Enqueue = (message: string, layout: SnackLayout, owner: string | undefined) => void;
 
 export interface SnackContext {
   width: number;
   enqueue: (message: string, layout: SnackLayout) => void;
 }
 
-const HostContext = createContext<((message: string, layout: SnackLayout) => void) | null>(null);
+const HostContext = createContext<Enqueue | null>(null);
 
-/** Shows one bar at a time at the foot of the current screen; later bars wait their turn. */
-export function SnackHost({ children }: { children: ReactNode }) {
+/** Which page is on view: the route key on top of the stack, undefined before the router is up. */
+export interface ShownPage {
+  current: () => string | undefined;
+  subscribe: (listener: () => void) => () => void;
+}
+
+const belongsToShownPage = (item: SnackItem, shown: string | undefined) =>
+  item.owner === undefined || shown === undefined || item.owner === shown;
+
+/**
+ * Shows one bar at a time at the foot of the current screen; later bars wait their turn. Bars
+ * belong to the screen that queued them: once another page covers it or replaces it, its waiting
+ * bars are dropped; the one already on view runs its time.
+ */
+export function SnackHost({ children, shownPage }: { children: ReactNode; shownPage?: ShownPage }) {
   const [queue, setQueue] = useState<SnackItem[]>([]);
   const nextId = useRef(0);
-  const enqueue = useCallback((message: string, layout: SnackLayout) => {
-    nextId.current += 1;
-    const item = { id: nextId.current, message, layout };
-    setQueue((items) => [...items, item]);
-  }, []);
+  const enqueue = useCallback<Enqueue>(
+    (message, layout, owner) => {
+      nextId.current += 1;
+      const item = { id: nextId.current, message, layout, owner };
+      if (!belongsToShownPage(item, shownPage?.current())) return;
+      setQueue((items) => [...items, item]);
+    },
+    [shownPage],
+  );
+  useEffect(
+    () =>
+      shownPage?.subscribe(() => {
+        const shown = shownPage.current();
+        setQueue((items) => {
+          const kept = items.filter((item, index) => index === 0 || belongsToShownPage(item, shown));
+          return kept.length === items.length ? items : kept;
+        });
+      }),
+    [shownPage],
+  );
   const current = queue[0];
   const dismiss = useCallback(() => setQueue((items) => items.slice(1)), []);
   return (
@@ -68,8 +110,12 @@ export function SnackHost({ children }: { children: ReactNode }) {
 export function useSnackContext(): SnackContext {
   const { width } = useWindowDimensions();
   const enqueue = useContext(HostContext);
+  const owner = useContext(NavigationRouteContext)?.key;
   if (!enqueue) throw new Error('useSnackContext needs a SnackHost above it');
-  return useMemo(() => ({ width, enqueue }), [width, enqueue]);
+  return useMemo(
+    () => ({ width, enqueue: (message: string, layout: SnackLayout) => enqueue(message, layout, owner) }),
+    [width, enqueue, owner],
+  );
 }
 
 export function showSnack(context: SnackContext, message: string): void {

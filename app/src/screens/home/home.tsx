@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 import logo from '../../../assets/images/logo.png';
@@ -29,20 +30,29 @@ const SHORT_WINDOW = 700;
 export interface HomePageProps {
   /** A place chosen on a search that nobody waited for; it fills its field at start. */
   chosen?: SearchResult;
+  /** The trip of a result opened from its address: its places fill the form. */
+  linked?: Trip;
+  /** The address named a result that cannot be read. */
+  unreadableLink?: boolean;
 }
 
-function initialForm(chosen: SearchResult | undefined): HomeForm {
+export const UNREADABLE_LINK_TEXT = "Couldn't open that link. Please choose your places again.";
+
+function initialForm({ chosen, linked }: HomePageProps): HomeForm {
   const form = emptyForm(new Date());
+  if (linked !== undefined) {
+    return fillField(fillField(form, 'from', linked.tripFromSearch), 'to', linked.tripToSearch);
+  }
   if (chosen === undefined) return form;
   return fillField(form, chosen.type === SearchType.to ? 'to' : 'from', chosen);
 }
 
 /** The screen at "/" on which a trip is put together. */
-export function HomePage({ chosen }: HomePageProps = {}) {
+export function HomePage(props: HomePageProps = {}) {
   const themeData = useTarvoTheme();
   const { colorScheme, appBar } = themeData;
   const snack = useSnackContext();
-  const [form, setForm] = useState<HomeForm>(() => initialForm(chosen));
+  const [form, setForm] = useState<HomeForm>(() => initialForm(props));
   const fromFocus = useRef<TextInput>(null);
   const toFocus = useRef<TextInput>(null);
   const isShown = useIsShown();
@@ -59,6 +69,34 @@ export function HomePage({ chosen }: HomePageProps = {}) {
   useEffect(() => {
     void loginAndSetup(isShown);
   }, [isShown]);
+
+  // Once, when the page opens; not again when the window is resized.
+  const toldUnreadable = useRef(false);
+  useEffect(() => {
+    if (!props.unreadableLink || toldUnreadable.current) return;
+    toldUnreadable.current = true;
+    showSnack(snack, UNREADABLE_LINK_TEXT);
+  }, [props.unreadableLink, snack]);
+
+  /** What the result page closed with: start over, swap the places, or leave the form. */
+  const actOnResult = useCallback(async (answer: unknown) => {
+    if (answer === 'try-again') {
+      setForm(emptyForm(new Date()));
+      fromFocus.current?.blur();
+      toFocus.current?.blur();
+      await TarvoFire.instance.analyticsTryAgain();
+    } else if (answer === 'reverse-it') {
+      setForm((current) => reversed(current, new Date()));
+      await TarvoFire.instance.analyticsReversed();
+    }
+  }, []);
+
+  // A result opened from its address was pushed by nobody: its answer comes to this page.
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  useEffect(() => {
+    if (routeKey === undefined) return;
+    return router.onValueFromAbove(routeKey, (answer) => void actOnResult(answer));
+  }, [routeKey, actOnResult]);
 
   const setDate = useCallback((date: Date) => setForm((current) => ({ ...current, date })), []);
 
@@ -138,16 +176,7 @@ export function HomePage({ chosen }: HomePageProps = {}) {
     }
     const trip = new Trip({ tripFromSearch: fromResult, tripToSearch: toResult, tripDate: date });
     const answer = await router.push<string>('/result', trip);
-    if (answer === undefined || !isShown()) return;
-    if (answer === 'try-again') {
-      setForm(emptyForm(new Date()));
-      fromFocus.current?.blur();
-      toFocus.current?.blur();
-      await TarvoFire.instance.analyticsTryAgain();
-    } else if (answer === 'reverse-it') {
-      setForm((current) => reversed(current, new Date()));
-      await TarvoFire.instance.analyticsReversed();
-    }
+    if (isShown()) await actOnResult(answer);
   };
 
   const complete = !form.isFromEmpty && !form.isToEmpty;

@@ -39,10 +39,10 @@ describe('ContributeScreen', () => {
     [
       'both invalid',
       'A',
-      'ada@example.museum',
+      'ada@example',
       ['Name must be at least 2 characters long', 'Enter a valid email address'],
     ],
-    ['a bad e-mail only', 'Ada', 'ada+x@example.com', ['Enter a valid email address']],
+    ['a bad e-mail only', 'Ada', 'ada x@example.com', ['Enter a valid email address']],
   ])('%s: the messages show at once and nothing is sent', (_label, name, email, messages) => {
     renderWithProviders(<ContributeScreen />);
     fill(name, 'Maths', email);

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import { TarvoFire } from '../../firebase/firebase';
+import { EARLY_ACCESS_LIMITS } from '../../utils/text_limits';
 import { useTarvoTheme } from '../../utils/theme_context';
 import { TarvoButton } from '../widgets/tarvo_button';
 import { TarvoingText } from '../widgets/tarvoing_text';
-import { validateEmail, validateName } from './contribute_validators';
+import { validateEmail, validateName, validateSkills } from './contribute_validators';
 import { contributeIntroText, contributeTeamText } from './menu_texts';
 import { TarvoFrame } from './widgets/frame';
 import { TarvoSelectableText } from './widgets/selectable_text';
@@ -17,6 +18,7 @@ const BLACK = '#000000';
 
 interface FieldErrors {
   name: string | null;
+  skills: string | null;
   email: string | null;
 }
 
@@ -28,7 +30,7 @@ export function ContributeScreen() {
   const [skills, setSkills] = useState('');
   const [email, setEmail] = useState('');
   // Messages appear on a tap on Submit only, and stay until the next tap.
-  const [errors, setErrors] = useState<FieldErrors>({ name: null, email: null });
+  const [errors, setErrors] = useState<FieldErrors>({ name: null, skills: null, email: null });
 
   const _handleSubmittedData = (nameText: string, skillsText: string, emailText: string) => {
     // Not watched: the confirmation shows whatever becomes of the write.
@@ -36,9 +38,9 @@ export function ContributeScreen() {
   };
 
   const _submitForm = () => {
-    const found = { name: validateName(name), email: validateEmail(email) };
+    const found = { name: validateName(name), skills: validateSkills(skills), email: validateEmail(email) };
     setErrors(found);
-    if (found.name !== null || found.email !== null) return;
+    if (Object.values(found).some((message) => message !== null)) return;
     _handleSubmittedData(name, skills, email);
     setShowForm(false);
   };
@@ -66,6 +68,7 @@ export function ContributeScreen() {
                     accessibilityLabel="Enter your name"
                     value={name}
                     onChangeText={setName}
+                    maxLength={EARLY_ACCESS_LIMITS.name}
                     autoCapitalize="words"
                     error={errors.name !== null}
                     testID="contribute-name"
@@ -83,10 +86,15 @@ export function ContributeScreen() {
                     accessibilityLabel="Profession / Skills"
                     value={skills}
                     onChangeText={setSkills}
+                    maxLength={EARLY_ACCESS_LIMITS.skills}
                     autoCapitalize="words"
+                    error={errors.skills !== null}
                     testID="contribute-skills"
                     style={styles.field}
                   />
+                  <HelperText type="error" visible={errors.skills !== null}>
+                    {errors.skills ?? ''}
+                  </HelperText>
                 </View>
                 <View>
                   <TextInput
@@ -96,6 +104,7 @@ export function ContributeScreen() {
                     accessibilityLabel="Email ID"
                     value={email}
                     onChangeText={setEmail}
+                    maxLength={EARLY_ACCESS_LIMITS.email}
                     autoCapitalize="none"
                     error={errors.email !== null}
                     testID="contribute-email"

@@ -1,4 +1,4 @@
-import { validateEmail, validateName } from './contribute_validators';
+import { validateEmail, validateName, validateSkills } from './contribute_validators';
 
 describe('validateName', () => {
   it.each<[string | null | undefined, string | null]>([
@@ -11,6 +11,10 @@ describe('validateName', () => {
     ['Al', null],
     ['  ', null],
     [' A', null],
+    ['n'.repeat(200), null],
+    ['n'.repeat(201), 'Name must be at most 200 characters long'],
+    ['😀'.repeat(100), null],
+    [`${'😀'.repeat(100)}n`, 'Name must be at most 200 characters long'],
   ])('%j gives %j', (value, message) => {
     expect(validateName(value)).toBe(message);
   });
@@ -24,9 +28,18 @@ describe('validateEmail', () => {
     ['ada@example.com', null],
     ['ada@example.io', null],
     ['ada@example.info', null],
-    ['ada@example.museum', 'Enter a valid email address'],
-    ['ada@example.c', 'Enter a valid email address'],
-    ['ada+tarvo@example.com', 'Enter a valid email address'],
+    ['ada@example.museum', null],
+    ['asha@example.travel', null],
+    ['asha+trip@example.com', null],
+    ['asha@mail.dept.example.ac.in', null],
+    ['ada@example.c', null],
+    [`asha+trip@${'e'.repeat(183)}.travel`, null],
+    [`asha+trip@${'e'.repeat(184)}.travel`, 'Email must be at most 200 characters long'],
+    ['ada@.example.com', 'Enter a valid email address'],
+    ['ada@example..com', 'Enter a valid email address'],
+    ['ada@example.com.', 'Enter a valid email address'],
+    ['ada lovelace@example.com', 'Enter a valid email address'],
+    ['ada@exa\tmple.com', 'Enter a valid email address'],
     ['ADA.LOVELACE@EXAMPLE.COM', null],
     ['ada_l-x.y@mail.example-1.co', null],
     ['ada@example.com ', 'Enter a valid email address'],
@@ -35,9 +48,21 @@ describe('validateEmail', () => {
     ['ada@example', 'Enter a valid email address'],
     ['ada@@example.com', 'Enter a valid email address'],
     ['adaexample.com', 'Enter a valid email address'],
-    ['ädä@example.com', 'Enter a valid email address'],
+    ['ädä@example.com', null],
     ['x\nada@example.com', 'Enter a valid email address'],
   ])('%j gives %j', (value, message) => {
     expect(validateEmail(value)).toBe(message);
+  });
+});
+
+describe('validateSkills', () => {
+  it.each<[string | null | undefined, string | null]>([
+    [undefined, null],
+    ['', null],
+    ['s'.repeat(200), null],
+    ['s'.repeat(201), 'Profession / Skills must be at most 200 characters long'],
+    [`${'🚌'.repeat(100)}s`, 'Profession / Skills must be at most 200 characters long'],
+  ])('%j gives %j', (value, message) => {
+    expect(validateSkills(value)).toBe(message);
   });
 });

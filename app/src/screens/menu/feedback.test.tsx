@@ -114,7 +114,7 @@ describe('FeedbackScreen', () => {
   it('sends, shows the indicator, then thanks and empties form and state', async () => {
     render(<Host open />);
     const answer = pendingAnswer();
-    type(' ', 'a', '.');
+    type(' ', 'a@b.co', '.');
     fireEvent.press(sun(5));
     await submit();
     expect(screen.getByTestId('feedback-sending')).toBeOnTheScreen();

@@ -6,6 +6,7 @@ import { feedbackProvider } from '../../providers/feedback_provider';
 import { useAutoDispose, useNotifierState } from '../../providers/use_auto_dispose';
 import { tarvoLog } from '../../utils/developer';
 import { showSnack, useSnackContext } from '../../utils/snack';
+import { FEEDBACK_LIMITS } from '../../utils/text_limits';
 import { useTarvoTheme } from '../../utils/theme_context';
 import { TarvoingText } from '../widgets/tarvoing_text';
 import { useIsShown } from '../widgets/use_is_shown';
@@ -76,6 +77,7 @@ export function FeedbackScreen() {
                 setName(text);
                 notifier.setName(text);
               }}
+              maxLength={FEEDBACK_LIMITS.name}
               autoCapitalize="words"
               testID="feedback-name"
               style={styles.field}
@@ -91,6 +93,7 @@ export function FeedbackScreen() {
                 setEmail(text);
                 notifier.setEmail(text);
               }}
+              maxLength={FEEDBACK_LIMITS.email}
               autoCapitalize="none"
               keyboardType="default"
               testID="feedback-email"
@@ -106,6 +109,7 @@ export function FeedbackScreen() {
                 setMessage(text);
                 notifier.setMessage(text);
               }}
+              maxLength={FEEDBACK_LIMITS.message}
               multiline
               numberOfLines={3}
               autoCapitalize="sentences"

@@ -6,12 +6,11 @@ import { AboutAppScreen } from './about_app';
 import { ApiPage } from './api_page';
 import { MenuPage, menuEntries } from './menu_page';
 
-const mockCanGoBack = jest.fn(() => true);
 jest.mock('../../router/router', () => ({
   router: {
     push: jest.fn(() => Promise.resolve(undefined)),
     pop: jest.fn(),
-    navigationRef: { isReady: () => true, canGoBack: () => mockCanGoBack() },
+    popOrGoHome: jest.fn(),
   },
 }));
 jest.mock('../../utils/launch_url', () => ({ launchUrl: jest.fn(() => Promise.resolve()) }));
@@ -45,26 +44,20 @@ describe('MenuPage', () => {
     expect(router.pop).not.toHaveBeenCalled();
   });
 
-  it('the first entry pops the menu; "Privacy & Terms" opens the policy outside', () => {
+  it('the first entry goes back (or home); "Privacy & Terms" opens the policy outside', () => {
     renderWithProviders(<MenuPage />);
     fireEvent.press(screen.getByRole('button', { name: 'Home - Find Tarvo' }));
-    expect(router.pop).toHaveBeenCalledWith();
+    expect(router.popOrGoHome).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Privacy & Terms' }));
     expect(launchUrl).toHaveBeenCalledWith('https://tarvo.example/privacy');
     expect(router.push).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('with a page beneath: %s, the bar has %i back arrows and no title', (beneath, arrows) => {
-    mockCanGoBack.mockReturnValue(beneath);
+  it('the bar has one back arrow, which goes back (or home), and no title', () => {
     renderWithProviders(<MenuPage />);
-    expect(screen.queryAllByLabelText('Back')).toHaveLength(arrows);
-    if (beneath) {
-      fireEvent.press(screen.getByLabelText('Back'));
-      expect(router.pop).toHaveBeenCalledTimes(1);
-    }
+    expect(screen.queryAllByLabelText('Back')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(router.popOrGoHome).toHaveBeenCalledTimes(1);
   });
 });
 

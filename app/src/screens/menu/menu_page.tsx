@@ -16,8 +16,8 @@ export interface MenuEntry {
 
 /** The menu's six entries, in order. */
 export const menuEntries: readonly MenuEntry[] = [
-  // Back to whatever opened the menu; the router does nothing when the menu is alone.
-  { icon: 'home-outline', title: 'Home - Find Tarvo', action: () => router.pop() },
+  // Back to whatever opened the menu, or home when the menu was opened from its address.
+  { icon: 'home-outline', title: 'Home - Find Tarvo', action: () => router.popOrGoHome() },
   { icon: 'information-outline', title: 'About the App', action: () => void router.push('/about') },
   { icon: 'code-tags', title: 'Contribute', action: () => void router.push('/contribute') },
   { icon: 'comment-outline', title: 'Feedback', action: () => void router.push('/feedback') },

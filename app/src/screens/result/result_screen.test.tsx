@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { DEPARTURE, munich, searchedPlace, tarvoAnswer, tripAt } from '../../../jest/result_fixtures';
-import { renderWithProviders } from '../../../jest/test_providers';
+import { renderWithProviders, TestProviders } from '../../../jest/test_providers';
 import { TarvoAPI } from '../../api/api';
 import { Coords } from '../../models/coords';
 import { SearchType } from '../../models/search';
@@ -94,7 +94,7 @@ describe('result screen and its cached lookup', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('keeps a failure: the error view again at once, with its log line each time, and no new request', async () => {
+  it('keeps a failure while its view is up, never retried on mount; once left, an equal trip asks again', async () => {
     const calls = countingFind();
     const client = showResults([tripAt(DEPARTURE)]);
     await fail(calls[0]);
@@ -103,12 +103,73 @@ describe('result screen and its cached lookup', () => {
     expect(entry?.[1]).toEqual(new Error('Error fetching Tarvo data'));
     expect(String((entry?.[1] as Error | undefined)?.stack)).toContain('Error fetching Tarvo data');
     screen.unmount();
+    await act(async () => {});
 
+    // The error view is gone: the next Find of the same trip is a new lookup, and its answer stays.
     showResults([tripAt(DEPARTURE)], client);
-    expect(screen.getByText('Sorry!\nAn error occured :(')).toBeTruthy();
+    expect(screen.getByText('Finding the TARVO')).toBeTruthy();
+    expect(calls).toHaveLength(2);
+    await settle(calls[1]);
+    expect(await screen.findByText('Best choice is LEFT side.')).toBeTruthy();
+    screen.unmount();
+    await act(async () => {});
+    showResults([tripAt(DEPARTURE)], client);
+    expect(screen.getByText('Best choice is LEFT side.')).toBeTruthy();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a failure shows at once on a second screen and stays until the last one showing it leaves', async () => {
+    const calls = countingFind();
+    const client = createQueryClient();
+    const screens = (count: number) => (
+      <TestProviders client={client}>
+        {Array.from({ length: count }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+          <ResultScreen key={i} trip={tripAt(DEPARTURE)} />
+        ))}
+      </TestProviders>
+    );
+    const { rerender } = render(screens(1));
+    await fail(calls[0]);
+    await screen.findByTestId('server-error');
+    rerender(screens(2));
+    expect(screen.getAllByTestId('server-error')).toHaveLength(2);
+    rerender(screens(1));
+    await act(async () => {});
+    expect(screen.getByTestId('server-error')).toBeTruthy();
+    rerender(screens(0));
     await act(async () => {});
     expect(calls).toHaveLength(1);
-    expect(logged('Wait? Error?')).toHaveLength(2);
+    rerender(screens(1));
+    expect(screen.getByText('Finding the TARVO')).toBeTruthy();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('asks the service even when the device reports no network', async () => {
+    const { onlineManager } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+    onlineManager.setOnline(false);
+    try {
+      const calls = countingFind();
+      showResults([tripAt(DEPARTURE)]);
+      await act(async () => {});
+      expect(calls).toHaveLength(1);
+      await fail(calls[0]);
+      expect(await screen.findByTestId('server-error')).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
+  it('records a planned trip, not one read from a link', async () => {
+    jest.spyOn(TarvoAPI, 'find').mockResolvedValue(tarvoAnswer());
+    renderWithProviders(
+      <View>
+        <ResultScreen trip={tripAt(DEPARTURE)} />
+        <ResultScreen trip={tripAt(DEPARTURE)} linked />
+      </View>,
+    );
+    expect(await screen.findAllByText('Best choice is LEFT side.')).toHaveLength(2);
+    expect(mockFire.addAnalytics).toHaveBeenCalledTimes(1);
   });
 
   it.each([

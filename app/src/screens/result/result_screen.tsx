@@ -12,10 +12,12 @@ import { PerfectSide } from './widgets/perfect_side';
 
 export interface ResultScreenProps {
   trip: Trip;
+  /** Read from the page's address rather than planned on home. */
+  linked?: boolean;
 }
 
 /** The page of "/result": the cached sun-side lookup of one trip, in one of three views. */
-export function ResultScreen({ trip }: ResultScreenProps) {
+export function ResultScreen({ trip, linked = false }: ResultScreenProps) {
   const { scaffoldBackgroundColor } = useTarvoTheme();
   const { status, data, error } = useTarvoQuery(trip);
 
@@ -29,7 +31,7 @@ export function ResultScreen({ trip }: ResultScreenProps) {
     ) : status === 'error' || data.status !== true ? (
       <ServerError />
     ) : (
-      <PerfectSide tarvo={data} trip={trip} />
+      <PerfectSide tarvo={data} trip={trip} record={!linked} />
     );
 
   return (

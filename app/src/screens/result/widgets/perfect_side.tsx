@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import left from '../../../../assets/images/left.png';
 import middle from '../../../../assets/images/middle.png';
 import night from '../../../../assets/images/night.png';
@@ -8,9 +9,11 @@ import { TarvoAPI } from '../../../api/api';
 import { TarvoFire } from '../../../firebase/firebase';
 import type { Tarvo } from '../../../models/tarvo';
 import type { Trip } from '../../../models/trip';
+import { resultPathFor } from '../../../router/result_link';
 import { router } from '../../../router/router';
 import { tarvoLog } from '../../../utils/developer';
 import { fontFamily } from '../../../utils/font_family';
+import { shareLink } from '../../../utils/share_link';
 import { showSnack, useSnackContext } from '../../../utils/snack';
 import { moveFocus } from '../../widgets/move_focus';
 import { TarvoButton } from '../../widgets/tarvo_button';
@@ -18,7 +21,15 @@ import { TarvoingText } from '../../widgets/tarvoing_text';
 import { useIsShown } from '../../widgets/use_is_shown';
 import { AlongTheWay } from './along_the_way';
 import { FromToBox } from './from_to_box';
-import { journeyDetails, journeyDetailsText, suggestionTitle, titleText } from './perfect_side_texts';
+import {
+  journeyDetails,
+  journeyDetailsText,
+  LINK_COPIED_TEXT,
+  SHARE_FAILED_TEXT,
+  shareLine,
+  suggestionTitle,
+  titleText,
+} from './perfect_side_texts';
 import { shouldAskTravelling } from './prompt_chance';
 import { TravelPromptSheet } from './travel_prompt_sheet';
 
@@ -35,10 +46,12 @@ const RED = '#F44336';
 export interface PerfectSideProps {
   tarvo: Tarvo;
   trip: Trip;
+  /** False for a trip read from a link: it was not planned here, so it is not recorded. */
+  record?: boolean;
 }
 
 /** The answer: which side to sit on, the journey in numbers, and the way back home. */
-export function PerfectSide({ tarvo, trip }: PerfectSideProps) {
+export function PerfectSide({ tarvo, trip, record = true }: PerfectSideProps) {
   const snack = useSnackContext();
   const isShown = useIsShown();
   const [asking, setAsking] = useState(false);
@@ -50,9 +63,16 @@ export function PerfectSide({ tarvo, trip }: PerfectSideProps) {
   useEffect(() => {
     if (created.current) return;
     created.current = true;
-    _trackAnalytics(tarvo, trip);
+    if (record) _trackAnalytics(tarvo, trip);
     _checkAndShowFeedback(isShown, () => setAsking(true));
-  }, [tarvo, trip, isShown]);
+  }, [tarvo, trip, isShown, record]);
+
+  const share = async () => {
+    const outcome = await shareLink({ line: shareLine(tarvo, trip), path: resultPathFor(trip) });
+    if (!isShown()) return;
+    if (outcome === 'copied') showSnack(snack, LINK_COPIED_TEXT);
+    if (outcome === 'failed') showSnack(snack, SHARE_FAILED_TEXT);
+  };
 
   // The answer is what the page is for: the focus starts at its title, not on the page's frame.
   useEffect(() => moveFocus(title.current), []);
@@ -123,7 +143,7 @@ export function PerfectSide({ tarvo, trip }: PerfectSideProps) {
         </View>
       </View>
       <View style={styles.gap25} />
-      {_buildActionButtons()}
+      {_buildActionButtons(() => void share())}
       <AlongTheWay tarvo={tarvo} trip={trip} />
       {asking ? <TravelPromptSheet onClose={onAnswer} /> : null}
     </ScrollView>
@@ -158,7 +178,7 @@ function _checkAndShowFeedback(isShown: () => boolean, show: () => void): void {
   });
 }
 
-function _buildActionButtons() {
+function _buildActionButtons(share: () => void) {
   return (
     <View style={styles.actions}>
       <TarvoButton
@@ -167,7 +187,11 @@ function _buildActionButtons() {
         onPressed={() => router.pop('try-again')}
         testID="try-another"
       />
-      <View style={styles.gap20} />
+      <View style={styles.gap10} />
+      <Button mode="text" icon="share-variant" textColor="#2E3A59" onPress={share} testID="share-trip">
+        Share
+      </Button>
+      <View style={styles.gap10} />
       <Pressable
         onPress={() => void router.push('/feedback')}
         accessibilityRole="link"

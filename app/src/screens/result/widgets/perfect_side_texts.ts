@@ -1,5 +1,6 @@
 import type { Tarvo } from '../../../models/tarvo';
 import { TarvoSide } from '../../../models/tarvo_side';
+import type { Trip } from '../../../models/trip';
 import { TarvoDateUtil } from '../../../utils/date';
 
 export const NIGHT_TITLE = 'Good Night! 🌛';
@@ -14,6 +15,14 @@ export function titleText(tarvo: Tarvo): string {
 export function suggestionTitle(tarvo: Tarvo): string {
   return tarvo.isNight ? NIGHT_SUGGESTION : `Best choice is ${tarvo.side.name.toUpperCase()} side.`;
 }
+
+/** The line that goes with a shared link: the trip and its answer. */
+export function shareLine(tarvo: Tarvo, trip: Trip): string {
+  return `${trip.tripFromSearch.place.title} to ${trip.tripToSearch.place.title}: ${suggestionTitle(tarvo)}`;
+}
+
+export const LINK_COPIED_TEXT = 'Link copied. Paste it anywhere to share this trip.';
+export const SHARE_FAILED_TEXT = "Couldn't share this trip. Please try again.";
 
 /** The side whose sunlight the paragraph quotes: the other one for left and right, else itself. */
 export function oppositeSide(side: TarvoSide): TarvoSide {
