@@ -238,7 +238,7 @@ for (const device of DEVICES)
 
       await tabTo(page, 'button Find the TARVO!');
       await page.keyboard.press('Enter');
-      await page.waitForURL(/\/result$/);
+      await page.waitForURL((url) => url.pathname === '/result');
       // A day or a night answer, whichever the clock gives: its title is the page's heading.
       const title = page.getByRole('heading', { name: /^(Perfect Side\s*Found!|Good Night! 🌛)$/ });
       await title.waitFor({ timeout: 30_000 });

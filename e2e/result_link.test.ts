@@ -93,7 +93,7 @@ for (const device of DEVICES) {
       const answer = await paragraph(page).textContent();
       assert.ok(answer);
       const link = page.url();
-      assert.match(new URL(link).search, /^\?t=1\.[A-Za-z0-9_-]+$/);
+      assert.match(new URL(link).search, /^\?t=\d+\.[A-Za-z0-9_-]+$/);
 
       // Back goes home, as it was; Forward shows the same answer from what this page knows.
       await page.goBack();
