@@ -4,12 +4,16 @@ import { openReportStore, readReportStoreSettings } from './storage/report_store
 
 const settings = readSettings();
 const app = buildServer({
-  store: openReportStore(readReportStoreSettings(process.env, settings.dbPath)),
+  store: openReportStore(readReportStoreSettings(process.env, settings.dbPath), settings.maxRowsPerTable),
   corsOrigins: settings.corsOrigins,
   logger: { level: settings.logLevel },
   reportRateLimit: settings.reportRateLimit,
   requestTimeoutMs: settings.requestTimeoutMs,
   keepAliveTimeoutMs: settings.keepAliveTimeoutMs,
+  reportGuards: settings.reportGuards,
+  drainTimeoutMs: settings.drainTimeoutMs,
+  maxConnections: settings.maxConnections,
+  maxRequestsPerSocket: settings.maxRequestsPerSocket,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

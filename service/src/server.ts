@@ -4,6 +4,7 @@ import { answerConnect } from './http/connect_method.ts';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/error_handling.ts';
 import { registerPlaceRoutes } from './http/place_routes.ts';
 import { registerRateLimit } from './http/report_rate_limit.ts';
+import { DEFAULT_REPORT_GUARDS, type ReportGuardSettings } from './http/report_guards.ts';
 import { registerReportRoutes } from './http/report_routes.ts';
 import { DebugRequestLogs } from './http/request_logging.ts';
 import { sendError, sendJson } from './http/send_json.ts';
@@ -36,7 +37,20 @@ export interface ServerOptions {
   readonly reportRateLimit?: RateLimit;
   readonly requestTimeoutMs?: number;
   readonly keepAliveTimeoutMs?: number;
+  /** Bounds on the report stores' work across all clients. */
+  readonly reportGuards?: ReportGuardSettings;
+  /** Rows per report table of the default SQLite store; the oldest go first. */
+  readonly maxRowsPerTable?: number;
+  /** A socket whose answers have not drained (or that sent nothing) this long is cut. */
+  readonly drainTimeoutMs?: number;
+  readonly maxConnections?: number;
+  /** Requests on one kept-alive or pipelining socket before the service closes it. */
+  readonly maxRequestsPerSocket?: number;
 }
+
+export const DEFAULT_DRAIN_TIMEOUT_MS = 20_000;
+export const DEFAULT_MAX_CONNECTIONS = 1024;
+export const DEFAULT_MAX_REQUESTS_PER_SOCKET = 100;
 
 // Requests are a few hundred bytes; anything near this is not from the app.
 export const BODY_LIMIT = 16 * 1024;
@@ -44,7 +58,8 @@ export const BODY_LIMIT = 16 * 1024;
 /** The sun-side service, ready for `inject` or `listen`. Closing it closes the report store. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const gazetteer = options.gazetteer ?? sharedGazetteer();
-  const store = options.store ?? new SqliteReportStore(options.dbPath ?? ':memory:');
+  const store = options.store ?? new SqliteReportStore(options.dbPath ?? ':memory:', options.maxRowsPerTable);
+  const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,
@@ -55,6 +70,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // Node's default of none lets a client that trickles its request hold a socket forever.
     requestTimeout,
     keepAliveTimeout: options.keepAliveTimeoutMs ?? DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
+    // A client that pipelines and never reads stops the socket's writes: no activity on it
+    // for this long cuts it, with what the service still had to send.
+    connectionTimeout: options.drainTimeoutMs ?? DEFAULT_DRAIN_TIMEOUT_MS,
+    maxRequestsPerSocket: options.maxRequestsPerSocket ?? DEFAULT_MAX_REQUESTS_PER_SOCKET,
     http: {
       // Node ignores the request timeout while its headers timeout (60 s) is longer.
       headersTimeout: requestTimeout,
@@ -63,7 +82,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
     },
   });
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
   app.addHook('onClose', async () => store.close());
+  // Before the CORS plugin, which answers a bare OPTIONS in plain text.
+  app.addHook('onRequest', async (request, reply) => {
+    if (
+      request.method === 'OPTIONS' &&
+      (request.headers.origin === undefined || request.headers['access-control-request-method'] === undefined)
+    )
+      return sendError(
+        reply,
+        400,
+        'OPTIONS is a CORS preflight: it needs Origin and Access-Control-Request-Method',
+      );
+  });
   answerConnect(app.server);
 
   // The web app posts JSON as text/plain so that browsers send it without a preflight.
@@ -71,7 +103,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
 
   app.register(cors, {
-    origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
+    origin: [...corsOrigins],
     methods: ['GET', 'POST'],
   });
   registerRateLimit(app);
@@ -98,6 +130,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       store,
       options.now ?? Date.now,
       options.reportRateLimit ?? DEFAULT_REPORT_RATE_LIMIT,
+      options.reportGuards ?? DEFAULT_REPORT_GUARDS,
+      corsOrigins,
     ),
   );
   return app;

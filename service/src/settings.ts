@@ -1,3 +1,5 @@
+import { DEFAULT_REPORT_GUARDS, type ReportGuardSettings } from './http/report_guards.ts';
+import { DEFAULT_MAX_ROWS_PER_TABLE } from './storage/sqlite_report_store.ts';
 import { fileURLToPath } from 'node:url';
 
 export interface Settings {
@@ -13,6 +15,11 @@ export interface Settings {
   readonly requestTimeoutMs: number;
   /** How long an idle kept-alive connection stays open. */
   readonly keepAliveTimeoutMs: number;
+  readonly reportGuards: ReportGuardSettings;
+  readonly maxRowsPerTable: number;
+  readonly drainTimeoutMs: number;
+  readonly maxConnections: number;
+  readonly maxRequestsPerSocket: number;
 }
 
 export interface RateLimit {
@@ -87,5 +94,26 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     requestTimeoutMs: positiveInteger(env, 'TARVO_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
     keepAliveTimeoutMs: positiveInteger(env, 'TARVO_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS),
+    reportGuards: {
+      storedPerSecond: positiveInteger(
+        env,
+        'TARVO_REPORTS_PER_SECOND',
+        DEFAULT_REPORT_GUARDS.storedPerSecond,
+      ),
+      writeTimeoutMs: positiveInteger(
+        env,
+        'TARVO_REPORT_WRITE_TIMEOUT_MS',
+        DEFAULT_REPORT_GUARDS.writeTimeoutMs,
+      ),
+      writesInFlight: positiveInteger(
+        env,
+        'TARVO_REPORT_WRITES_IN_FLIGHT',
+        DEFAULT_REPORT_GUARDS.writesInFlight,
+      ),
+    },
+    maxRowsPerTable: positiveInteger(env, 'TARVO_REPORT_MAX_ROWS', DEFAULT_MAX_ROWS_PER_TABLE),
+    drainTimeoutMs: positiveInteger(env, 'TARVO_DRAIN_TIMEOUT_MS', 20_000),
+    maxConnections: positiveInteger(env, 'TARVO_MAX_CONNECTIONS', 1024),
+    maxRequestsPerSocket: positiveInteger(env, 'TARVO_MAX_REQUESTS_PER_SOCKET', 100),
   };
 }

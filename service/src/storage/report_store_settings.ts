@@ -31,8 +31,8 @@ export function readReportStoreSettings(env: NodeJS.ProcessEnv, dbPath: string):
   return { kind, projectId };
 }
 
-export function openReportStore(settings: ReportStoreSettings): ReportStore {
+export function openReportStore(settings: ReportStoreSettings, maxRowsPerTable?: number): ReportStore {
   return settings.kind === 'sqlite'
-    ? new SqliteReportStore(settings.dbPath)
+    ? new SqliteReportStore(settings.dbPath, maxRowsPerTable)
     : new FirestoreReportStore({ projectId: settings.projectId });
 }
