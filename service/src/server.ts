@@ -3,8 +3,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { answerConnect } from './http/connect_method.ts';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/error_handling.ts';
 import { registerPlaceRoutes } from './http/place_routes.ts';
-import { registerRateLimit } from './http/report_rate_limit.ts';
 import { DEFAULT_REPORT_GUARDS, type ReportGuardSettings } from './http/report_guards.ts';
+import { registerRateLimit } from './http/report_rate_limit.ts';
 import { registerReportRoutes } from './http/report_routes.ts';
 import { DebugRequestLogs } from './http/request_logging.ts';
 import { sendError, sendJson } from './http/send_json.ts';

@@ -1,6 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import { DEFAULT_REPORT_GUARDS, type ReportGuardSettings } from './http/report_guards.ts';
 import { DEFAULT_MAX_ROWS_PER_TABLE } from './storage/sqlite_report_store.ts';
-import { fileURLToPath } from 'node:url';
 
 export interface Settings {
   readonly host: string;

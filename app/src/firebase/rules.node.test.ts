@@ -24,10 +24,10 @@ import {
 } from '../../jest/emulator_rest_client';
 import {
   clearProject,
-  deleteDocument,
-  firestoreHost,
   createTestFire,
+  deleteDocument,
   describeWithEmulators,
+  firestoreHost,
   putDocument,
   readDocument,
   type TestFire,

@@ -17,15 +17,20 @@ export const DEFAULT_REPORT_GUARDS: ReportGuardSettings = {
   writesInFlight: 200,
 };
 
-// Control characters (C0, DEL, C1) have no place in an id and break whoever reads the rows.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
-// A surrogate without its partner: SQLite would store it as invalid UTF-8.
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+// C0, DEL and C1: no place in an id or an address, and they break whoever reads the rows.
+const isControl = (unit: number) => unit < 0x20 || (unit >= 0x7f && unit <= 0x9f);
 
 /** Null when the text can be stored as it is; otherwise why not. */
 export function unstorableText(text: string): string | null {
-  if (LONE_SURROGATE.test(text)) return 'is not well-formed Unicode';
-  if (CONTROL.test(text)) return 'holds control characters';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (isControl(unit)) return 'holds control characters';
+    if (isHigh(unit) && isLow(text.charCodeAt(i + 1))) i += 1;
+    // A surrogate without its partner: SQLite would store it as invalid UTF-8.
+    else if (isHigh(unit) || isLow(unit)) return 'is not well-formed Unicode';
+  }
   return null;
 }
 
