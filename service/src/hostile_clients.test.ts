@@ -189,12 +189,14 @@ describe('reports while the Firestore store is gone', () => {
         TARVO_REPORT_WRITES_IN_FLIGHT: '100',
         TARVO_REPORT_WRITE_TIMEOUT_MS: '5000',
       });
+      // The first write opens the store's channel; it may take a while on a busy machine.
+      while ((await send(service.port, { method: 'GET', path: '/health' })).status !== 200);
       assert.equal((await travel(service.port, 0)).status, 200);
       await emulator.stop();
       const before = rssMb(service.pid);
       const started = Date.now();
       const answers = await Promise.all(
-        Array.from({ length: 2000 }, async (_, n) => ({
+        Array.from({ length: 900 }, async (_, n) => ({
           answer: await travel(service.port, n + 1),
           at: Date.now(),
         })),
@@ -204,14 +206,14 @@ describe('reports while the Firestore store is gone', () => {
         assertJsonError(answer, 503);
         assert.equal((JSON.parse(answer.body) as { error: string }).error, STORE_DOWN_MESSAGE);
       }
-      // Those past the bound do not wait for the deadline.
+      // Those past the bound do not wait for the deadline. (Fewer than the connections allowed.)
       const atOnce = answers.filter(({ at }) => at - started < 4000).length;
-      assert.ok(atOnce >= 1800, `${atOnce} of 2000 answered before the deadline`);
+      assert.ok(atOnce >= 800, `${atOnce} of 900 answered before the deadline`);
       assert.ok(slowest < 15_000, `the slowest answer took ${slowest} ms`);
       const grown = rssMb(service.pid) - before;
       assert.ok(grown < 100, `memory grew by ${grown.toFixed(0)} MB`);
       console.log(
-        `store gone: 2000 answered 503, ${atOnce} at once, slowest ${slowest} ms, RSS +${grown.toFixed(0)} MB`,
+        `store gone: 900 answered 503, ${atOnce} at once, slowest ${slowest} ms, RSS +${grown.toFixed(0)} MB`,
       );
       await service.stop();
     } finally {

@@ -18,6 +18,9 @@ export interface FirestoreReportStoreOptions {
   readonly projectId: string;
 }
 
+/** Longer than the deadline of a report's write, so that no answered client loses its write. */
+const CLOSE_WAIT_MS = 10_000;
+
 let appCount = 0;
 
 /**
@@ -103,7 +106,16 @@ export class FirestoreReportStore implements ReportStore {
 
   close(): Promise<void> {
     this.closing ??= (async () => {
-      await Promise.allSettled([...this.inFlight]);
+      // With Firestore gone a write never settles: wait no longer than any client still waits
+      // for its answer (the write deadline), then let the rest go.
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        Promise.allSettled([...this.inFlight]),
+        new Promise((resolve) => {
+          timer = setTimeout(resolve, CLOSE_WAIT_MS);
+        }),
+      ]);
+      clearTimeout(timer);
       await deleteApp(this.app);
     })();
     return this.closing;
