@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -222,37 +222,61 @@ describe('reports while the Firestore store is gone', () => {
   });
 });
 
+/** The service's open connections, from the kernel's table: a paused client cannot see its end. */
+function establishedTo(port: number): number {
+  const local = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  return readFileSync('/proc/net/tcp', 'utf8')
+    .split('\n')
+    .slice(1)
+    .map((line) => line.trim().split(/\s+/))
+    .filter((fields) => fields[1]?.endsWith(local) && fields[3] === '01').length;
+}
+
 describe('clients that pipeline and never read', () => {
   it('are all cut within 45 s, and the service stays under 350 MB', { timeout: 90_000 }, async () => {
     const service = await startService({});
-    const pipeline = 'GET /places?query=san HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(2000);
-    let peak = rssMb(service.pid);
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, rssMb(service.pid));
-    }, 250);
+    // The place search loads its index on first use: load it before measuring.
+    await send(service.port, { method: 'GET', path: '/places?query=san' });
+    const baseline = rssMb(service.pid);
+    // Each client writes requests, 20 at a time, for as long as the kernel takes them.
+    const batch = 'GET /places?query=san HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(20);
+    const sockets = await Promise.all(
+      Array.from(
+        { length: 100 },
+        (_, n) =>
+          new Promise<Socket>((resolve) => {
+            const socket = connect({ host: '127.0.0.1', port: service.port, localAddress: address(n) });
+            socket.on('error', () => {});
+            const more = () => {
+              if (socket.destroyed) return;
+              if (socket.write(batch)) setTimeout(more, 10);
+              else socket.once('drain', more);
+            };
+            socket.on('connect', () => {
+              socket.pause();
+              more();
+              resolve(socket);
+            });
+          }),
+      ),
+    );
     const started = Date.now();
+    let peak = rssMb(service.pid);
     try {
-      const closed = await Promise.all(
-        Array.from(
-          { length: 100 },
-          (_, n) =>
-            new Promise<number>((resolve) => {
-              const socket = connect({ host: '127.0.0.1', port: service.port, localAddress: address(n) });
-              socket.on('error', () => {});
-              socket.once('close', () => resolve(Date.now() - started));
-              socket.on('connect', () => {
-                socket.pause();
-                socket.write(pipeline);
-              });
-            }),
-        ),
+      assert.ok(establishedTo(service.port) > 0);
+      while (establishedTo(service.port) > 0 && Date.now() - started < 60_000) {
+        peak = Math.max(peak, rssMb(service.pid));
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      const last = Date.now() - started;
+      console.log(
+        `non-reading clients: ${establishedTo(service.port)} left after ${last} ms; RSS ${baseline.toFixed(0)} MB before, peak ${peak.toFixed(0)} MB`,
       );
-      const last = Math.max(...closed);
-      console.log(`non-reading clients: 100 cut, the last after ${last} ms; RSS peak ${peak.toFixed(0)} MB`);
+      assert.equal(establishedTo(service.port), 0);
       assert.ok(last < 45_000, `the last was cut after ${last} ms`);
       assert.ok(peak < 350, `RSS reached ${peak.toFixed(0)} MB`);
     } finally {
-      clearInterval(sampler);
+      for (const socket of sockets) socket.destroy();
       await service.stop();
     }
   });

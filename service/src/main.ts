@@ -13,7 +13,7 @@ const app = buildServer({
   reportGuards: settings.reportGuards,
   drainTimeoutMs: settings.drainTimeoutMs,
   maxConnections: settings.maxConnections,
-  maxRequestsPerSocket: settings.maxRequestsPerSocket,
+  maxPipelined: settings.maxPipelined,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { answerConnect } from './http/connect_method.ts';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/error_handling.ts';
+import { limitPipelining } from './http/pipelining_limit.ts';
 import { registerPlaceRoutes } from './http/place_routes.ts';
 import { DEFAULT_REPORT_GUARDS, type ReportGuardSettings } from './http/report_guards.ts';
 import { registerRateLimit } from './http/report_rate_limit.ts';
@@ -44,13 +45,17 @@ export interface ServerOptions {
   /** A socket whose answers have not drained (or that sent nothing) this long is cut. */
   readonly drainTimeoutMs?: number;
   readonly maxConnections?: number;
-  /** Requests on one kept-alive or pipelining socket before the service closes it. */
-  readonly maxRequestsPerSocket?: number;
+  /** Requests one socket may have waiting for their answers; past it the socket is cut. */
+  readonly maxPipelined?: number;
+  /** Answer bytes held for a client that does not read them; past it the socket is cut. */
+  readonly maxUndrainedBytes?: number;
 }
 
 export const DEFAULT_DRAIN_TIMEOUT_MS = 20_000;
 export const DEFAULT_MAX_CONNECTIONS = 1024;
-export const DEFAULT_MAX_REQUESTS_PER_SOCKET = 100;
+export const DEFAULT_MAX_PIPELINED = 10;
+// A few dozen answers of the largest kind.
+export const DEFAULT_MAX_UNDRAINED_BYTES = 256 * 1024;
 
 // Requests are a few hundred bytes; anything near this is not from the app.
 export const BODY_LIMIT = 16 * 1024;
@@ -73,7 +78,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // A client that pipelines and never reads stops the socket's writes: no activity on it
     // for this long cuts it, with what the service still had to send.
     connectionTimeout: options.drainTimeoutMs ?? DEFAULT_DRAIN_TIMEOUT_MS,
-    maxRequestsPerSocket: options.maxRequestsPerSocket ?? DEFAULT_MAX_REQUESTS_PER_SOCKET,
     http: {
       // Node ignores the request timeout while its headers timeout (60 s) is longer.
       headersTimeout: requestTimeout,
@@ -83,6 +87,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   });
   app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  limitPipelining(app.server, {
+    maxPipelined: options.maxPipelined ?? DEFAULT_MAX_PIPELINED,
+    maxUndrainedBytes: options.maxUndrainedBytes ?? DEFAULT_MAX_UNDRAINED_BYTES,
+  });
   app.addHook('onClose', async () => store.close());
   // Before the CORS plugin, which answers a bare OPTIONS in plain text.
   app.addHook('onRequest', async (request, reply) => {

@@ -19,7 +19,7 @@ export interface Settings {
   readonly maxRowsPerTable: number;
   readonly drainTimeoutMs: number;
   readonly maxConnections: number;
-  readonly maxRequestsPerSocket: number;
+  readonly maxPipelined: number;
 }
 
 export interface RateLimit {
@@ -114,6 +114,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxRowsPerTable: positiveInteger(env, 'TARVO_REPORT_MAX_ROWS', DEFAULT_MAX_ROWS_PER_TABLE),
     drainTimeoutMs: positiveInteger(env, 'TARVO_DRAIN_TIMEOUT_MS', 20_000),
     maxConnections: positiveInteger(env, 'TARVO_MAX_CONNECTIONS', 1024),
-    maxRequestsPerSocket: positiveInteger(env, 'TARVO_MAX_REQUESTS_PER_SOCKET', 100),
+    maxPipelined: positiveInteger(env, 'TARVO_MAX_PIPELINED', 10),
   };
 }
