@@ -13,7 +13,10 @@ import { registerTarvoRoute } from './http/tarvo_route.ts';
 import { type Gazetteer, sharedGazetteer } from './places/gazetteer.ts';
 import {
   DEFAULT_CORS_ORIGINS,
+  DEFAULT_DRAIN_TIMEOUT_MS,
   DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
+  DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_MAX_PIPELINED,
   DEFAULT_REPORT_RATE_LIMIT,
   DEFAULT_REQUEST_TIMEOUT_MS,
   type RateLimit,
@@ -51,9 +54,6 @@ export interface ServerOptions {
   readonly maxUndrainedBytes?: number;
 }
 
-export const DEFAULT_DRAIN_TIMEOUT_MS = 20_000;
-export const DEFAULT_MAX_CONNECTIONS = 1024;
-export const DEFAULT_MAX_PIPELINED = 10;
 // A few dozen answers of the largest kind.
 export const DEFAULT_MAX_UNDRAINED_BYTES = 256 * 1024;
 

@@ -33,6 +33,12 @@ export const DEFAULT_REPORT_RATE_LIMIT: RateLimit = { max: 60, timeWindowMs: 60_
 // Requests are a few hundred bytes: a client that needs more than this is trickling.
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
+// A socket on which nothing moved for this long (a client that stopped reading its answers
+// stops the writes too) is cut.
+export const DEFAULT_DRAIN_TIMEOUT_MS = 20_000;
+export const DEFAULT_MAX_CONNECTIONS = 1024;
+// Requests a socket may have waiting for their answers; browsers do not pipeline at all.
+export const DEFAULT_MAX_PIPELINED = 10;
 
 export const DEFAULT_CORS_ORIGINS: readonly string[] = [
   'http://localhost:8081',
@@ -112,8 +118,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ),
     },
     maxRowsPerTable: positiveInteger(env, 'TARVO_REPORT_MAX_ROWS', DEFAULT_MAX_ROWS_PER_TABLE),
-    drainTimeoutMs: positiveInteger(env, 'TARVO_DRAIN_TIMEOUT_MS', 20_000),
-    maxConnections: positiveInteger(env, 'TARVO_MAX_CONNECTIONS', 1024),
-    maxPipelined: positiveInteger(env, 'TARVO_MAX_PIPELINED', 10),
+    drainTimeoutMs: positiveInteger(env, 'TARVO_DRAIN_TIMEOUT_MS', DEFAULT_DRAIN_TIMEOUT_MS),
+    maxConnections: positiveInteger(env, 'TARVO_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
+    maxPipelined: positiveInteger(env, 'TARVO_MAX_PIPELINED', DEFAULT_MAX_PIPELINED),
   };
 }
