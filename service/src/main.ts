@@ -14,6 +14,7 @@ const app = buildServer({
   drainTimeoutMs: settings.drainTimeoutMs,
   maxConnections: settings.maxConnections,
   maxPipelined: settings.maxPipelined,
+  maxRequestsPerSocket: settings.maxRequestsPerSocket,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -17,6 +17,7 @@ import {
   DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
   DEFAULT_MAX_CONNECTIONS,
   DEFAULT_MAX_PIPELINED,
+  DEFAULT_MAX_REQUESTS_PER_SOCKET,
   DEFAULT_REPORT_RATE_LIMIT,
   DEFAULT_REQUEST_TIMEOUT_MS,
   type RateLimit,
@@ -48,6 +49,8 @@ export interface ServerOptions {
   /** A socket whose answers have not drained (or that sent nothing) this long is cut. */
   readonly drainTimeoutMs?: number;
   readonly maxConnections?: number;
+  /** Requests served on one socket before it is closed (the client opens another). */
+  readonly maxRequestsPerSocket?: number;
   /** Requests one socket may have waiting for their answers; past it the socket is cut. */
   readonly maxPipelined?: number;
   /** Answer bytes held for a client that does not read them; past it the socket is cut. */
@@ -78,6 +81,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // A client that pipelines and never reads stops the socket's writes: no activity on it
     // for this long cuts it, with what the service still had to send.
     connectionTimeout: options.drainTimeoutMs ?? DEFAULT_DRAIN_TIMEOUT_MS,
+    // The kernel takes megabytes of answers that a client never reads: this many at most.
+    maxRequestsPerSocket: options.maxRequestsPerSocket ?? DEFAULT_MAX_REQUESTS_PER_SOCKET,
     http: {
       // Node ignores the request timeout while its headers timeout (60 s) is longer.
       headersTimeout: requestTimeout,

@@ -26,6 +26,7 @@ describe('readSettings', () => {
       drainTimeoutMs: 20_000,
       maxConnections: 1024,
       maxPipelined: 10,
+      maxRequestsPerSocket: 32,
     });
     assert.deepEqual(settings.reportRateLimit, DEFAULT_REPORT_RATE_LIMIT);
     assert.equal(settings.requestTimeoutMs, DEFAULT_REQUEST_TIMEOUT_MS);
@@ -57,6 +58,7 @@ describe('readSettings', () => {
       TARVO_DRAIN_TIMEOUT_MS: '3000',
       TARVO_MAX_CONNECTIONS: '64',
       TARVO_MAX_PIPELINED: '4',
+      TARVO_MAX_REQUESTS_PER_SOCKET: '30',
     });
     assert.deepEqual(settings, {
       host: '0.0.0.0',
@@ -72,6 +74,7 @@ describe('readSettings', () => {
       drainTimeoutMs: 3000,
       maxConnections: 64,
       maxPipelined: 4,
+      maxRequestsPerSocket: 30,
     });
   });
 

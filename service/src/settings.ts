@@ -20,6 +20,7 @@ export interface Settings {
   readonly drainTimeoutMs: number;
   readonly maxConnections: number;
   readonly maxPipelined: number;
+  readonly maxRequestsPerSocket: number;
 }
 
 export interface RateLimit {
@@ -39,6 +40,9 @@ export const DEFAULT_DRAIN_TIMEOUT_MS = 20_000;
 export const DEFAULT_MAX_CONNECTIONS = 1024;
 // Requests a socket may have waiting for their answers; browsers do not pipeline at all.
 export const DEFAULT_MAX_PIPELINED = 10;
+// The app makes a handful of requests per trip; a kept-alive client past this reconnects,
+// and a client that never reads gets no more than this many answers served.
+export const DEFAULT_MAX_REQUESTS_PER_SOCKET = 32;
 
 export const DEFAULT_CORS_ORIGINS: readonly string[] = [
   'http://localhost:8081',
@@ -121,5 +125,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     drainTimeoutMs: positiveInteger(env, 'TARVO_DRAIN_TIMEOUT_MS', DEFAULT_DRAIN_TIMEOUT_MS),
     maxConnections: positiveInteger(env, 'TARVO_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
     maxPipelined: positiveInteger(env, 'TARVO_MAX_PIPELINED', DEFAULT_MAX_PIPELINED),
+    maxRequestsPerSocket: positiveInteger(
+      env,
+      'TARVO_MAX_REQUESTS_PER_SOCKET',
+      DEFAULT_MAX_REQUESTS_PER_SOCKET,
+    ),
   };
 }

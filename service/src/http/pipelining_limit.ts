@@ -30,4 +30,7 @@ export function limitPipelining(server: Server, limits: PipeliningLimits): void 
     }
     for (const handler of handlers) handler.call(server, request, response);
   });
+  // A request past the socket's last one (the answer before it said "Connection: close") comes
+  // from a client that pipelines regardless: Node would queue a 503 for it.
+  server.on('dropRequest', (_request: IncomingMessage, socket: Socket) => socket.destroy());
 }
