@@ -53,6 +53,9 @@ export const CURRENT_LOCATION_EVENT = 'current_location';
 
 const PLATFORM = Object.freeze({ platform: 'android' });
 
+/** The paced kinds that add a document to the collection of their name. */
+type RecordKind = Exclude<PacedKind, 'counter'>;
+
 function ignore(): void {}
 
 /** The app's only contact with Firebase: sign-in, the status document, analytics and records. */
@@ -221,7 +224,7 @@ export class TarvoFire {
 
   /** Adds the document with its limits stamp once the kind's window allows. */
   private _addPaced(
-    kind: PacedKind,
+    kind: RecordKind,
     reference: DocumentReference,
     data: () => DocumentData,
     previousBoundMs?: number,
@@ -232,7 +235,7 @@ export class TarvoFire {
     );
   }
 
-  private _newDocument(kind: PacedKind): DocumentReference {
+  private _newDocument(kind: RecordKind): DocumentReference {
     return doc(collection(this.firestore, kind));
   }
 
