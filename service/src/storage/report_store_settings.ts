@@ -34,5 +34,5 @@ export function readReportStoreSettings(env: NodeJS.ProcessEnv, dbPath: string):
 export function openReportStore(settings: ReportStoreSettings, maxRowsPerTable?: number): ReportStore {
   return settings.kind === 'sqlite'
     ? new SqliteReportStore(settings.dbPath, maxRowsPerTable)
-    : new FirestoreReportStore({ projectId: settings.projectId });
+    : new FirestoreReportStore({ projectId: settings.projectId, maxDocsPerCollection: maxRowsPerTable });
 }

@@ -95,6 +95,8 @@ describe('two instances, one Firestore store', () => {
       // nor the global one is what is tried here.
       TARVO_REPORT_RATE_MAX: '100000',
       TARVO_REPORTS_PER_SECOND: '100000',
+      // Nor the write deadline: a cold emulator on a busy machine can be slower than it.
+      TARVO_REPORT_WRITE_TIMEOUT_MS: '60000',
     };
     let a: Instance | undefined;
     let b: Instance | undefined;
