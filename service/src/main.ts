@@ -4,12 +4,17 @@ import { openReportStore, readReportStoreSettings } from './storage/report_store
 
 const settings = readSettings();
 const app = buildServer({
-  store: await openReportStore(readReportStoreSettings(process.env, settings.dbPath)),
+  store: await openReportStore(readReportStoreSettings(process.env, settings.dbPath), settings.maxRowsPerTable),
   corsOrigins: settings.corsOrigins,
   logger: { level: settings.logLevel },
   reportRateLimit: settings.reportRateLimit,
   requestTimeoutMs: settings.requestTimeoutMs,
   keepAliveTimeoutMs: settings.keepAliveTimeoutMs,
+  reportGuards: settings.reportGuards,
+  drainTimeoutMs: settings.drainTimeoutMs,
+  maxConnections: settings.maxConnections,
+  maxPipelined: settings.maxPipelined,
+  maxRequestsPerSocket: settings.maxRequestsPerSocket,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -2,7 +2,9 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { answerConnect } from './http/connect_method.ts';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/error_handling.ts';
+import { limitPipelining } from './http/pipelining_limit.ts';
 import { registerPlaceRoutes } from './http/place_routes.ts';
+import { DEFAULT_REPORT_GUARDS, type ReportGuardSettings } from './http/report_guards.ts';
 import { registerRateLimit } from './http/report_rate_limit.ts';
 import { registerReportRoutes } from './http/report_routes.ts';
 import { DebugRequestLogs } from './http/request_logging.ts';
@@ -11,7 +13,11 @@ import { registerTarvoRoute } from './http/tarvo_route.ts';
 import { type Gazetteer, sharedGazetteer } from './places/gazetteer.ts';
 import {
   DEFAULT_CORS_ORIGINS,
+  DEFAULT_DRAIN_TIMEOUT_MS,
   DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
+  DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_MAX_PIPELINED,
+  DEFAULT_MAX_REQUESTS_PER_SOCKET,
   DEFAULT_REPORT_RATE_LIMIT,
   DEFAULT_REQUEST_TIMEOUT_MS,
   type RateLimit,
@@ -36,7 +42,23 @@ export interface ServerOptions {
   readonly reportRateLimit?: RateLimit;
   readonly requestTimeoutMs?: number;
   readonly keepAliveTimeoutMs?: number;
+  /** Bounds on the report stores' work across all clients. */
+  readonly reportGuards?: ReportGuardSettings;
+  /** Rows per report table of the default SQLite store; the oldest go first. */
+  readonly maxRowsPerTable?: number;
+  /** A socket whose answers have not drained (or that sent nothing) this long is cut. */
+  readonly drainTimeoutMs?: number;
+  readonly maxConnections?: number;
+  /** Requests served on one socket before it is closed (the client opens another). */
+  readonly maxRequestsPerSocket?: number;
+  /** Requests one socket may have waiting for their answers; past it the socket is cut. */
+  readonly maxPipelined?: number;
+  /** Answer bytes held for a client that does not read them; past it the socket is cut. */
+  readonly maxUndrainedBytes?: number;
 }
+
+// A few dozen answers of the largest kind.
+export const DEFAULT_MAX_UNDRAINED_BYTES = 256 * 1024;
 
 // Requests are a few hundred bytes; anything near this is not from the app.
 export const BODY_LIMIT = 16 * 1024;
@@ -44,7 +66,8 @@ export const BODY_LIMIT = 16 * 1024;
 /** The sun-side service, ready for `inject` or `listen`. Closing it closes the report store. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const gazetteer = options.gazetteer ?? sharedGazetteer();
-  const store = options.store ?? new SqliteReportStore(options.dbPath ?? ':memory:');
+  const store = options.store ?? new SqliteReportStore(options.dbPath ?? ':memory:', options.maxRowsPerTable);
+  const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,
@@ -55,6 +78,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // Node's default of none lets a client that trickles its request hold a socket forever.
     requestTimeout,
     keepAliveTimeout: options.keepAliveTimeoutMs ?? DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
+    // A client that pipelines and never reads stops the socket's writes: no activity on it
+    // for this long cuts it, with what the service still had to send.
+    connectionTimeout: options.drainTimeoutMs ?? DEFAULT_DRAIN_TIMEOUT_MS,
+    // The kernel takes megabytes of answers that a client never reads: this many at most.
+    maxRequestsPerSocket: options.maxRequestsPerSocket ?? DEFAULT_MAX_REQUESTS_PER_SOCKET,
     http: {
       // Node ignores the request timeout while its headers timeout (60 s) is longer.
       headersTimeout: requestTimeout,
@@ -63,7 +91,24 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
     },
   });
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  limitPipelining(app.server, {
+    maxPipelined: options.maxPipelined ?? DEFAULT_MAX_PIPELINED,
+    maxUndrainedBytes: options.maxUndrainedBytes ?? DEFAULT_MAX_UNDRAINED_BYTES,
+  });
   app.addHook('onClose', async () => store.close());
+  // Before the CORS plugin, which answers a bare OPTIONS in plain text.
+  app.addHook('onRequest', async (request, reply) => {
+    if (
+      request.method === 'OPTIONS' &&
+      (request.headers.origin === undefined || request.headers['access-control-request-method'] === undefined)
+    )
+      return sendError(
+        reply,
+        400,
+        'OPTIONS is a CORS preflight: it needs Origin and Access-Control-Request-Method',
+      );
+  });
   answerConnect(app.server);
 
   // The web app posts JSON as text/plain so that browsers send it without a preflight.
@@ -71,7 +116,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
 
   app.register(cors, {
-    origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
+    origin: [...corsOrigins],
     methods: ['GET', 'POST'],
   });
   registerRateLimit(app);
@@ -98,6 +143,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       store,
       options.now ?? Date.now,
       options.reportRateLimit ?? DEFAULT_REPORT_RATE_LIMIT,
+      options.reportGuards ?? DEFAULT_REPORT_GUARDS,
+      corsOrigins,
     ),
   );
   return app;

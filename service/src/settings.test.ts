@@ -21,6 +21,12 @@ describe('readSettings', () => {
       reportRateLimit: { max: 60, timeWindowMs: 60_000 },
       requestTimeoutMs: 10_000,
       keepAliveTimeoutMs: 5_000,
+      reportGuards: { storedPerSecond: 50, writeTimeoutMs: 5_000, writesInFlight: 200 },
+      maxRowsPerTable: 100_000,
+      drainTimeoutMs: 20_000,
+      maxConnections: 1024,
+      maxPipelined: 10,
+      maxRequestsPerSocket: 32,
     });
     assert.deepEqual(settings.reportRateLimit, DEFAULT_REPORT_RATE_LIMIT);
     assert.equal(settings.requestTimeoutMs, DEFAULT_REQUEST_TIMEOUT_MS);
@@ -45,6 +51,14 @@ describe('readSettings', () => {
       TARVO_REPORT_RATE_WINDOW_MS: '1000',
       TARVO_REQUEST_TIMEOUT_MS: '2500',
       TARVO_KEEP_ALIVE_TIMEOUT_MS: '750',
+      TARVO_REPORTS_PER_SECOND: '7',
+      TARVO_REPORT_WRITE_TIMEOUT_MS: '800',
+      TARVO_REPORT_WRITES_IN_FLIGHT: '9',
+      TARVO_REPORT_MAX_ROWS: '1000',
+      TARVO_DRAIN_TIMEOUT_MS: '3000',
+      TARVO_MAX_CONNECTIONS: '64',
+      TARVO_MAX_PIPELINED: '4',
+      TARVO_MAX_REQUESTS_PER_SOCKET: '30',
     });
     assert.deepEqual(settings, {
       host: '0.0.0.0',
@@ -55,6 +69,12 @@ describe('readSettings', () => {
       reportRateLimit: { max: 5, timeWindowMs: 1000 },
       requestTimeoutMs: 2500,
       keepAliveTimeoutMs: 750,
+      reportGuards: { storedPerSecond: 7, writeTimeoutMs: 800, writesInFlight: 9 },
+      maxRowsPerTable: 1000,
+      drainTimeoutMs: 3000,
+      maxConnections: 64,
+      maxPipelined: 4,
+      maxRequestsPerSocket: 30,
     });
   });
 

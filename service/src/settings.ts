@@ -1,4 +1,6 @@
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_REPORT_GUARDS, type ReportGuardSettings } from './http/report_guards.ts';
+import { DEFAULT_MAX_ROWS_PER_TABLE } from './storage/sqlite_report_store.ts';
 
 export interface Settings {
   readonly host: string;
@@ -13,6 +15,12 @@ export interface Settings {
   readonly requestTimeoutMs: number;
   /** How long an idle kept-alive connection stays open. */
   readonly keepAliveTimeoutMs: number;
+  readonly reportGuards: ReportGuardSettings;
+  readonly maxRowsPerTable: number;
+  readonly drainTimeoutMs: number;
+  readonly maxConnections: number;
+  readonly maxPipelined: number;
+  readonly maxRequestsPerSocket: number;
 }
 
 export interface RateLimit {
@@ -26,6 +34,15 @@ export const DEFAULT_REPORT_RATE_LIMIT: RateLimit = { max: 60, timeWindowMs: 60_
 // Requests are a few hundred bytes: a client that needs more than this is trickling.
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
+// A socket on which nothing moved for this long (a client that stopped reading its answers
+// stops the writes too) is cut.
+export const DEFAULT_DRAIN_TIMEOUT_MS = 20_000;
+export const DEFAULT_MAX_CONNECTIONS = 1024;
+// Requests a socket may have waiting for their answers; browsers do not pipeline at all.
+export const DEFAULT_MAX_PIPELINED = 10;
+// The app makes a handful of requests per trip; a kept-alive client past this reconnects,
+// and a client that never reads gets no more than this many answers served.
+export const DEFAULT_MAX_REQUESTS_PER_SOCKET = 32;
 
 export const DEFAULT_CORS_ORIGINS: readonly string[] = [
   'http://localhost:8081',
@@ -87,5 +104,31 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     requestTimeoutMs: positiveInteger(env, 'TARVO_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
     keepAliveTimeoutMs: positiveInteger(env, 'TARVO_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS),
+    reportGuards: {
+      storedPerSecond: positiveInteger(
+        env,
+        'TARVO_REPORTS_PER_SECOND',
+        DEFAULT_REPORT_GUARDS.storedPerSecond,
+      ),
+      writeTimeoutMs: positiveInteger(
+        env,
+        'TARVO_REPORT_WRITE_TIMEOUT_MS',
+        DEFAULT_REPORT_GUARDS.writeTimeoutMs,
+      ),
+      writesInFlight: positiveInteger(
+        env,
+        'TARVO_REPORT_WRITES_IN_FLIGHT',
+        DEFAULT_REPORT_GUARDS.writesInFlight,
+      ),
+    },
+    maxRowsPerTable: positiveInteger(env, 'TARVO_REPORT_MAX_ROWS', DEFAULT_MAX_ROWS_PER_TABLE),
+    drainTimeoutMs: positiveInteger(env, 'TARVO_DRAIN_TIMEOUT_MS', DEFAULT_DRAIN_TIMEOUT_MS),
+    maxConnections: positiveInteger(env, 'TARVO_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
+    maxPipelined: positiveInteger(env, 'TARVO_MAX_PIPELINED', DEFAULT_MAX_PIPELINED),
+    maxRequestsPerSocket: positiveInteger(
+      env,
+      'TARVO_MAX_REQUESTS_PER_SOCKET',
+      DEFAULT_MAX_REQUESTS_PER_SOCKET,
+    ),
   };
 }

@@ -418,12 +418,31 @@ describeWithEmulators({ firestore: true, auth: true })('status and prompt counte
     }),
   );
 
-  test('20 concurrent updateShowCount calls raise "show" by exactly 20', async () => {
+  test('updateShowCount from 20 devices at once raises "show" by exactly 20', async () => {
     await putDocument(PROJECT, 'temps/Travelling or Testing', { show: { integerValue: '7' } });
-    await Promise.all(Array.from({ length: 20 }, () => client.fire.updateShowCount()));
+    const devices = Array.from({ length: 20 }, () => open());
+    await Promise.all(devices.map((device) => device.fire.anonSign()));
+    await Promise.all(devices.map((device) => device.fire.updateShowCount()));
     expect(await readDocument(PROJECT, 'temps/Travelling or Testing')).toEqual({
       show: { integerValue: '27' },
     });
+  });
+
+  test("one device's writes in quick succession all land, each within the rules' windows", async () => {
+    await clearProject(PROJECT);
+    await putDocument(PROJECT, 'temps/Travelling or Testing', { show: { integerValue: '0' } });
+    // A result shown twice from the cache, each with the prompt: two records and two raises.
+    await Promise.all([
+      client.fire.addAnalytics(sampleTarvo(), sampleTrip()),
+      client.fire.updateShowCount(),
+      client.fire.addAnalytics(sampleTarvo(), sampleTrip()),
+      client.fire.updateShowCount(),
+    ]);
+    expect(await listDocuments(PROJECT, 'trips')).toHaveLength(2);
+    expect(await readDocument(PROJECT, 'temps/Travelling or Testing')).toEqual({
+      show: { integerValue: '2' },
+    });
+    expect(loggedMessages()).toEqual([]);
   });
 });
 

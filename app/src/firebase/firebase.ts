@@ -1,14 +1,15 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import { getAdditionalUserInfo, signInAnonymously } from 'firebase/auth';
 import {
-  addDoc,
   collection,
+  type DocumentData,
+  type DocumentReference,
   doc,
   getDoc,
   increment,
   serverTimestamp,
-  setDoc,
-  updateDoc,
+  type WriteBatch,
+  writeBatch,
 } from 'firebase/firestore';
 import { sendFeedbackNotice } from '../api/feedback_notice';
 import type { SearchResult } from '../models/search';
@@ -20,6 +21,7 @@ import { epochSeconds } from '../utils/epoch';
 import type { AnalyticsParams } from './analytics';
 import { createHandles, type TarvoFireHandles } from './handles';
 import { buildTripRecord, type TripRecord } from './trip_record';
+import { type PacedKind, WRITE_WINDOWS_MS, WritePacer, withinBound } from './write_pacing';
 
 /** Tells the sun-side service that a feedback document was written; never fails. */
 export type FeedbackNotice = (documentId: string) => Promise<void>;
@@ -51,27 +53,10 @@ export const CURRENT_LOCATION_EVENT = 'current_location';
 
 const PLATFORM = Object.freeze({ platform: 'android' });
 
-function ignore(): void {}
+/** The paced kinds that add a document to the collection of their name. */
+type RecordKind = Exclude<PacedKind, 'counter'>;
 
-/** Rejects when the promise has not settled within the bound; the promise itself runs on. */
-function withinBound<T>(promise: Promise<T>, milliseconds: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`No acknowledgement from the store within ${milliseconds} ms`)),
-      milliseconds,
-    );
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
+function ignore(): void {}
 
 /** The app's only contact with Firebase: sign-in, the status document, analytics and records. */
 export class TarvoFire {
@@ -83,6 +68,12 @@ export class TarvoFire {
   private readonly _markFeedback: FeedbackNotice;
   private readonly _feedbackAckTimeoutMs: number;
   private _signingIn: Promise<void> | undefined;
+  private readonly _pacers: Record<PacedKind, WritePacer> = {
+    feedback: new WritePacer(WRITE_WINDOWS_MS.feedback),
+    early_access: new WritePacer(WRITE_WINDOWS_MS.early_access),
+    trips: new WritePacer(WRITE_WINDOWS_MS.trips),
+    counter: new WritePacer(WRITE_WINDOWS_MS.counter),
+  };
 
   /** Only `instance` and tests construct one; tests bring handles of their own app. */
   constructor(handles: TarvoFireHandles, options: TarvoFireOptions) {
@@ -208,9 +199,44 @@ export class TarvoFire {
     }
   }
 
+  /**
+   * One batch: the write itself and the user's limits stamp for its kind, which the rules
+   * require beside every record and every raise of the counter.
+   */
+  private _stampedBatch(kind: PacedKind, reference?: DocumentReference): WriteBatch {
+    const uid = this.auth.currentUser?.uid;
+    if (uid === undefined) throw new Error('Nobody is signed in');
+    const stamp = reference === undefined ? {} : { [`${kind}_id`]: reference.id };
+    const batch = writeBatch(this.firestore);
+    batch.set(doc(this.firestore, 'limits', uid), { [kind]: serverTimestamp(), ...stamp }, { merge: true });
+    return batch;
+  }
+
   /** Counts one showing of the prompt with the server's increment; fails towards the caller. */
   async updateShowCount(): Promise<void> {
-    await updateDoc(doc(this.firestore, 'temps', 'Travelling or Testing'), { show: increment(1) });
+    await this.signInForWrite();
+    await this._pacers.counter.run(() => {
+      const batch = this._stampedBatch('counter');
+      batch.update(doc(this.firestore, 'temps', 'Travelling or Testing'), { show: increment(1) });
+      return batch.commit();
+    });
+  }
+
+  /** Adds the document with its limits stamp once the kind's window allows. */
+  private _addPaced(
+    kind: RecordKind,
+    reference: DocumentReference,
+    data: () => DocumentData,
+    previousBoundMs?: number,
+  ): Promise<void> {
+    return this._pacers[kind].run(
+      () => this._stampedBatch(kind, reference).set(reference, data()).commit(),
+      previousBoundMs,
+    );
+  }
+
+  private _newDocument(kind: RecordKind): DocumentReference {
+    return doc(collection(this.firestore, kind));
   }
 
   /** The trip record without its timestamp, for the user signed in now. */
@@ -225,31 +251,41 @@ export class TarvoFire {
   async addAnalytics(tarvo: Tarvo, trip: Trip): Promise<void> {
     try {
       await this.signInForWrite();
-      const reference = doc(collection(this.firestore, 'trips'));
       const record = { ...this.getAnalyticsData(tarvo, trip), timestamp: serverTimestamp() };
-      await setDoc(reference, record);
+      await this._addPaced('trips', this._newDocument('trips'), () => record);
     } catch (error) {
       void this.errorHandler('addAnalytics', error, stackOf(error));
     }
   }
 
-  /** True once the store has the document; false, with the values kept by the form, otherwise. */
+  /**
+   * True once the store has the document; false, with the values kept by the form, otherwise.
+   * A second feedback within the rules' window waits for it to pass, spinner showing; one
+   * sent while an earlier one still waits for the store gives up rather than queue behind it.
+   */
   async addFeedback(state: FeedbackFields): Promise<boolean> {
     let documentId: string;
     try {
       await withinBound(this.signInForWrite(), this._feedbackAckTimeoutMs);
-      const reference = doc(collection(this.firestore, 'feedback'));
+      const reference = this._newDocument('feedback');
       documentId = reference.id;
-      const written = setDoc(reference, {
-        email: state.email,
-        name: state.name,
-        message: state.message,
-        date: epochSeconds(new Date()),
-        timestamp: serverTimestamp(),
-        rating: state.rating,
-      });
+      const pacer = this._pacers.feedback;
+      const boundMs = this._feedbackAckTimeoutMs + Math.max(0, pacer.remainingWindowMs());
+      const written = this._addPaced(
+        'feedback',
+        reference,
+        () => ({
+          email: state.email,
+          name: state.name,
+          message: state.message,
+          date: epochSeconds(new Date()),
+          timestamp: serverTimestamp(),
+          rating: state.rating,
+        }),
+        this._feedbackAckTimeoutMs,
+      );
       try {
-        await withinBound(written, this._feedbackAckTimeoutMs);
+        await withinBound(written, boundMs);
       } catch (error) {
         // The SDK keeps the write queued; should it land after all, the service still hears of it.
         written.then(() => this._noticeFeedback(documentId), ignore);
@@ -272,17 +308,20 @@ export class TarvoFire {
     }
   }
 
-  /** Starts the write and completes at once; the outcome is only logged. */
+  /**
+   * Starts the write and completes at once; the outcome is only logged. A second signup within
+   * the rules' window is written once the window has passed.
+   */
   async joinEarlyAccess(name: string, skills: string, email: string): Promise<void> {
     const date = Date.now();
     const write = () =>
-      addDoc(collection(this.firestore, 'early_access'), {
+      this._addPaced('early_access', this._newDocument('early_access'), () => ({
         name,
         skills,
         email,
         user: this.auth.currentUser?.uid ?? null,
         date,
-      });
+      }));
     // Signed in already (the usual case): the write is queued at once, as the caller returns.
     const written = this.auth.currentUser !== null ? write() : this.signInForWrite().then(write);
     written.catch((error: unknown) => {

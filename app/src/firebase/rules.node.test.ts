@@ -1,6 +1,7 @@
 import {
   addDoc,
   collection,
+  type DocumentReference,
   deleteDoc,
   doc,
   type Firestore,
@@ -12,12 +13,21 @@ import {
   setLogLevel,
   Timestamp,
   updateDoc,
+  writeBatch,
 } from 'firebase/firestore';
-import { asDouble, REQUEST_TIME, type RestClient, restClient } from '../../jest/emulator_rest_client';
+import {
+  asDouble,
+  REQUEST_TIME,
+  type RestClient,
+  restClient,
+  restValue,
+} from '../../jest/emulator_rest_client';
 import {
   clearProject,
   createTestFire,
+  deleteDocument,
   describeWithEmulators,
+  firestoreHost,
   putDocument,
   readDocument,
   type TestFire,
@@ -104,14 +114,46 @@ function earlyAccess(clients: Clients): Data {
 /** A text of `length` characters, some outside ASCII. */
 const text = (length: number) => 'é'.repeat(length);
 
-const add = (path: string, data: Data) => (db: Firestore) => addDoc(collection(db, path), data);
+type Kind = 'trips' | 'feedback' | 'early_access' | 'counter';
+
+const uidOf = (db: Firestore, clients: Clients): string =>
+  Object.values(clients).find((client) => client.fire.firestore === db)?.fire.auth.currentUser?.uid ?? 'none';
+
+/** The user's limits stamp for a kind, as the app writes it beside each record. */
+function stamp(kind: Kind, reference?: DocumentReference): Data {
+  return { [kind]: serverTimestamp(), ...(reference === undefined ? {} : { [`${kind}_id`]: reference.id }) };
+}
+
+/** Adds a record in one batch with the writer's stamp, as the app does. */
+const addStamped =
+  (
+    kind: Exclude<Kind, 'counter'>,
+    data: Data,
+    limits: (reference: DocumentReference) => Data = (r) => stamp(kind, r),
+  ) =>
+  (db: Firestore, clients: Clients) => {
+    const reference = doc(collection(db, kind));
+    return writeBatch(db)
+      .set(reference, data)
+      .set(doc(db, 'limits', uidOf(db, clients)), limits(reference), { merge: true })
+      .commit();
+  };
+
+/** Raises the counter by `by` in one batch with the writer's stamp. */
+const raiseStamped =
+  (by: Data, limits: Data = stamp('counter')) =>
+  (db: Firestore, clients: Clients) =>
+    writeBatch(db)
+      .update(doc(db, 'temps', COUNTER), by)
+      .set(doc(db, 'limits', uidOf(db, clients)), limits, { merge: true })
+      .commit();
 
 const trip = (change: (record: Data) => Data): Request => {
-  return (db, clients) => addDoc(collection(db, 'trips'), change(tripRecord(clients)));
+  return (db, clients) => addStamped('trips', change(tripRecord(clients)))(db, clients);
 };
-const feedbackWith = (change: (data: Data) => Data): Request => add('feedback', change(feedback()));
+const feedbackWith = (change: (data: Data) => Data): Request => addStamped('feedback', change(feedback()));
 const earlyAccessWith = (change: (data: Data, clients: Clients) => Data): Request => {
-  return (db, clients) => addDoc(collection(db, 'early_access'), change(earlyAccess(clients), clients));
+  return (db, clients) => addStamped('early_access', change(earlyAccess(clients), clients))(db, clients);
 };
 const same = (data: Data) => data;
 
@@ -120,11 +162,7 @@ type Client = keyof Clients;
 const allowed: [string, Client, Request][] = [
   ['read the status, signed out', 'signedOut', (db) => getDoc(doc(db, 'temps', 'app_status'))],
   ['read the status, signed in', 'signedIn', (db) => getDoc(doc(db, 'temps', 'app_status'))],
-  [
-    'raise the counter by 1',
-    'signedIn',
-    (db) => updateDoc(doc(db, 'temps', COUNTER), { show: increment(1) }),
-  ],
+  ['raise the counter by 1', 'signedIn', raiseStamped({ show: increment(1) })],
   ['add a trip record', 'signedIn', trip(same)],
   [
     'add a trip record of a searched start',
@@ -134,7 +172,7 @@ const allowed: [string, Client, Request][] = [
   [
     'add a trip record of a whole-number answer from the service',
     'signedIn',
-    (db, clients) => addDoc(collection(db, 'trips'), tripRecord(clients, wholeNumberAnswer)),
+    (db, clients) => addStamped('trips', tripRecord(clients, wholeNumberAnswer))(db, clients),
   ],
   [
     'add a trip record of a native position with every field',
@@ -186,25 +224,120 @@ const denied: [string, Client, Request][] = [
   ['change the status', 'signedIn', (db) => updateDoc(doc(db, 'temps', 'app_status'), { status: '/x' })],
   ['delete the status', 'signedIn', (db) => deleteDoc(doc(db, 'temps', 'app_status'))],
   ['create another temps document', 'signedIn', (db) => setDoc(doc(db, 'temps', 'other'), { show: 0 })],
-  [
-    'raise the counter by 2',
-    'signedIn',
-    (db) => updateDoc(doc(db, 'temps', COUNTER), { show: increment(2) }),
-  ],
-  ['lower the counter', 'signedIn', (db) => updateDoc(doc(db, 'temps', COUNTER), { show: increment(-1) })],
-  ['set the counter', 'signedIn', (db) => updateDoc(doc(db, 'temps', COUNTER), { show: 1000 })],
-  [
-    'raise the counter and add a field',
-    'signedIn',
-    (db) => updateDoc(doc(db, 'temps', COUNTER), { show: increment(1), note: 'x' }),
-  ],
-  ['change another counter field', 'signedIn', (db) => updateDoc(doc(db, 'temps', COUNTER), { note: 'x' })],
+  ['raise the counter by 2', 'signedIn', raiseStamped({ show: increment(2) })],
+  ['lower the counter', 'signedIn', raiseStamped({ show: increment(-1) })],
+  ['set the counter', 'signedIn', raiseStamped({ show: 1000 })],
+  ['raise the counter and add a field', 'signedIn', raiseStamped({ show: increment(1), note: 'x' })],
+  ['change another counter field', 'signedIn', raiseStamped({ note: 'x' })],
   ['delete the counter', 'signedIn', (db) => deleteDoc(doc(db, 'temps', COUNTER))],
+  ['raise the counter, signed out', 'signedOut', raiseStamped({ show: increment(1) })],
+  // The limits: every record and every raise comes with the writer's own fresh stamp.
   [
-    'raise the counter, signed out',
-    'signedOut',
+    'raise the counter without a stamp',
+    'signedIn',
     (db) => updateDoc(doc(db, 'temps', COUNTER), { show: increment(1) }),
   ],
+  [
+    "raise the counter with a stamp of the client's time",
+    'signedIn',
+    raiseStamped({ show: increment(1) }, { counter: Timestamp.now() }),
+  ],
+  [
+    'raise the counter with a trip stamp',
+    'signedIn',
+    raiseStamped({ show: increment(1) }, { trips: serverTimestamp(), trips_id: 'x' }),
+  ],
+  ...(['trips', 'feedback', 'early_access'] as const).flatMap((kind): [string, Client, Request][] => {
+    const record = (clients: Clients): Data =>
+      kind === 'trips' ? tripRecord(clients) : kind === 'feedback' ? feedback() : earlyAccess(clients);
+    const stampedWith =
+      (limits: (reference: DocumentReference) => Data): Request =>
+      (db, clients) =>
+        addStamped(kind, record(clients), limits)(db, clients);
+    return [
+      [
+        `a ${kind} record without a stamp`,
+        'signedIn',
+        (db, clients) => setDoc(doc(collection(db, kind)), record(clients)),
+      ],
+      [
+        `a ${kind} record with a stamp of the client's time`,
+        'signedIn',
+        stampedWith((r) => ({ [kind]: Timestamp.now(), [`${kind}_id`]: r.id })),
+      ],
+      [
+        `a ${kind} record with a stamp an hour back`,
+        'signedIn',
+        stampedWith((r) => ({ [kind]: Timestamp.fromMillis(Date.now() - 3_600_000), [`${kind}_id`]: r.id })),
+      ],
+      [
+        `a ${kind} record with a stamp naming another document`,
+        'signedIn',
+        stampedWith(() => ({ [kind]: serverTimestamp(), [`${kind}_id`]: 'another-document' })),
+      ],
+      [
+        `a ${kind} record with a stamp without its id`,
+        'signedIn',
+        stampedWith(() => ({ [kind]: serverTimestamp() })),
+      ],
+      [
+        `a ${kind} record with the stamp of another kind`,
+        'signedIn',
+        stampedWith((r) => ({ counter: serverTimestamp(), [`${kind}_id`]: r.id })),
+      ],
+      [
+        `a ${kind} record with a stamp and an extra field`,
+        'signedIn',
+        stampedWith((r) => ({ ...stamp(kind, r), note: 'x' })),
+      ],
+      [
+        `two ${kind} records under one stamp`,
+        'signedIn',
+        (db, clients) => {
+          const first = doc(collection(db, kind));
+          return writeBatch(db)
+            .set(first, record(clients))
+            .set(doc(collection(db, kind)), record(clients))
+            .set(doc(db, 'limits', uidOf(db, clients)), stamp(kind, first), { merge: true })
+            .commit();
+        },
+      ],
+      [
+        `a ${kind} record stamped in another user's limits`,
+        'signedIn',
+        (db, clients) => {
+          const reference = doc(collection(db, kind));
+          return writeBatch(db)
+            .set(reference, record(clients))
+            .set(doc(db, 'limits', uidOf(clients.other.fire.firestore, clients)), stamp(kind, reference), {
+              merge: true,
+            })
+            .commit();
+        },
+      ],
+    ];
+  }),
+  ['read own limits', 'signedIn', (db, clients) => getDoc(doc(db, 'limits', uidOf(db, clients)))],
+  ['list limits', 'signedIn', (db) => getDocs(collection(db, 'limits'))],
+  [
+    "stamp another user's limits",
+    'signedIn',
+    (db, clients) =>
+      setDoc(doc(db, 'limits', uidOf(clients.other.fire.firestore, clients)), {
+        feedback: serverTimestamp(),
+      }),
+  ],
+  [
+    "clear another user's limits",
+    'signedIn',
+    (db, clients) => deleteDoc(doc(db, 'limits', uidOf(clients.other.fire.firestore, clients))),
+  ],
+  [
+    'delete own limits to start the windows again',
+    'signedIn',
+    (db, clients) => deleteDoc(doc(db, 'limits', uidOf(db, clients))),
+  ],
+  ['stamp limits, signed out', 'signedOut', (db) => setDoc(doc(db, 'limits', 'none'), stamp('counter'))],
   // Trip records.
   ['a trip record with an extra field', 'signedIn', trip((r) => ({ ...r, extra: 1 }))],
   ['a trip record without "platform"', 'signedIn', trip((r) => changed(r, 'platform'))],
@@ -269,21 +402,77 @@ const denied: [string, Client, Request][] = [
 // What a client that speaks REST can send and the SDK cannot: whole numbers as doubles,
 // non-finite numbers, and anything else an edited request carries.
 
-type RestRequest = (rest: RestClient) => Promise<Response>;
+/** A user's REST access: single writes, and batches of the writes below. */
+interface Rest {
+  client: RestClient;
+  uid: string;
+  commit(writes: object[]): Promise<Response>;
+}
+
+type RestRequest = (rest: Rest) => Promise<Response>;
+
+const ROOT = `projects/${PROJECT}/databases/(default)/documents`;
+
+const fieldsOf = (data: Data) => (restValue(data) as { mapValue: { fields: object } }).mapValue.fields;
+
+function createWrite(path: string, data: Data): object {
+  const serverTimes = Object.keys(data).filter((key) => data[key] === REQUEST_TIME);
+  return {
+    update: { name: `${ROOT}/${path}`, fields: fieldsOf(data) },
+    updateTransforms: serverTimes.map((fieldPath) => ({ fieldPath, setToServerValue: 'REQUEST_TIME' })),
+    currentDocument: { exists: false },
+  };
+}
+
+function patchWrite(path: string, data: Data): object {
+  return {
+    update: { name: `${ROOT}/${path}`, fields: fieldsOf(data) },
+    updateMask: { fieldPaths: Object.keys(data) },
+    currentDocument: { exists: true },
+  };
+}
+
+function incrementWrite(path: string, field: string, by: unknown): object {
+  return {
+    update: { name: `${ROOT}/${path}`, fields: {} },
+    updateMask: { fieldPaths: [] },
+    updateTransforms: [{ fieldPath: field, increment: restValue(by) }],
+    currentDocument: { exists: true },
+  };
+}
+
+/** The limits stamp of a kind, at the request time unless `fields` gives it otherwise. */
+function stampWrite(uid: string, kind: Kind, id?: string, fields: Data = {}): object {
+  const data = { ...(id === undefined ? {} : { [`${kind}_id`]: id }), ...fields };
+  return {
+    update: { name: `${ROOT}/limits/${uid}`, fields: fieldsOf(data) },
+    updateMask: { fieldPaths: Object.keys(data) },
+    updateTransforms: kind in fields ? [] : [{ fieldPath: kind, setToServerValue: 'REQUEST_TIME' }],
+  };
+}
 
 let restIds = 0;
 const restCreate =
-  (collectionName: string, data: Data): RestRequest =>
+  (collectionName: Exclude<Kind, 'counter'>, data: Data): RestRequest =>
   (rest) => {
     restIds += 1;
-    return rest.create(`${collectionName}/rest-${restIds}`, data);
+    const id = `rest-${restIds}`;
+    return rest.commit([
+      createWrite(`${collectionName}/${id}`, data),
+      stampWrite(rest.uid, collectionName, id),
+    ]);
   };
+
+const raiseCounter =
+  (by: unknown): RestRequest =>
+  (rest) =>
+    rest.commit([incrementWrite(`temps/${COUNTER}`, 'show', by), stampWrite(rest.uid, 'counter')]);
 
 type RestCase = [string, (clients: Clients) => RestRequest];
 
 /** Cases of one record: the app's own, with each change applied (a dotted path and its value). */
 const restRecord =
-  (collectionName: string, record: (clients: Clients) => Data) =>
+  (collectionName: Exclude<Kind, 'counter'>, record: (clients: Clients) => Data) =>
   (...changes: [string, unknown][]) =>
   (clients: Clients): RestRequest =>
     restCreate(
@@ -297,28 +486,109 @@ const restSignup = restRecord('early_access', earlyAccess);
 
 const LOCATION = 'trip.search_from.currentLocationInfo';
 
+/** 2200-01-01T00:00:00Z, the end of the service's dates, in epoch seconds. */
+const MAX_SECONDS = 7_258_118_400;
+
 // The same writes as the app's, sent over REST: they show that a denial below comes from the
 // one change it makes, not from how REST is spoken.
 const restAllowed: RestCase[] = [
-  ['raise the counter by an integer 1', () => (rest) => rest.increment(`temps/${COUNTER}`, 'show', 1)],
+  ['raise the counter by an integer 1', () => raiseCounter(1)],
   ['add a trip record', restTrip()],
   ['add a feedback', restFeedback()],
   ['add an early-access signup', restSignup()],
+  [
+    'add a trip record at the upper bounds of its numbers',
+    restTrip(
+      ['session_date', MAX_SECONDS],
+      ['trip.trip_date', MAX_SECONDS],
+      ['trip.search_to.search_start', MAX_SECONDS],
+      ['trip.search_to.search_end', MAX_SECONDS],
+      ['distance', 50_000_000],
+      ['duration', 3_456_000],
+      ['result.time', { left: 3_456_000, right: 0, middle: 0 }],
+      [
+        LOCATION,
+        {
+          ...fullPosition,
+          accuracy: 20_000_000,
+          altitude: 1_000_000,
+          speed: 10_000,
+          speedAccuracy: -1,
+          heading: 360,
+          time: MAX_SECONDS * 1000,
+          verticalAccuracy: 20_000_000,
+          headingAccuracy: -1,
+          elapsedRealtimeNanos: 3_200_000_000_000_000_000,
+          satelliteNumber: 1000,
+        },
+      ],
+    ),
+  ],
+  ['add a feedback dated at the end of 2199', restFeedback(['date', MAX_SECONDS])],
+  ['add a signup dated at the end of 2199', restSignup(['date', MAX_SECONDS * 1000])],
 ];
 
 const restDenied: RestCase[] = [
   // The counter: one double would make every later integer increment fail.
-  [
-    'raise the counter by a double 1',
-    () => (rest) => rest.increment(`temps/${COUNTER}`, 'show', asDouble(1)),
-  ],
+  ['raise the counter by a double 1', () => raiseCounter(asDouble(1))],
   [
     'set the counter to one more, as a double',
     () => async (rest) => {
       const stored = await readDocument(PROJECT, `temps/${COUNTER}`);
-      return rest.patch(`temps/${COUNTER}`, { show: asDouble(Number(stored?.show?.integerValue) + 1) });
+      const show = asDouble(Number(stored?.show?.integerValue) + 1);
+      return rest.commit([patchWrite(`temps/${COUNTER}`, { show }), stampWrite(rest.uid, 'counter')]);
     },
   ],
+  ['raise the counter without a stamp', () => (rest) => rest.client.increment(`temps/${COUNTER}`, 'show', 1)],
+  [
+    'raise the counter with a stamp of a chosen time',
+    () => (rest) =>
+      rest.commit([
+        incrementWrite(`temps/${COUNTER}`, 'show', 1),
+        stampWrite(rest.uid, 'counter', undefined, { counter: new Date(Date.now() - 3_600_000) }),
+      ]),
+  ],
+  [
+    'a feedback without a stamp',
+    () => (rest) => rest.client.create('feedback/unstamped', { ...feedback(), timestamp: REQUEST_TIME }),
+  ],
+  [
+    'a feedback whose stamp names another document',
+    () => (rest) =>
+      rest.commit([
+        createWrite('feedback/named-wrong', { ...feedback(), timestamp: REQUEST_TIME }),
+        stampWrite(rest.uid, 'feedback', 'another-document'),
+      ]),
+  ],
+  [
+    "a feedback stamped in another user's limits",
+    (clients) => (rest) =>
+      rest.commit([
+        createWrite('feedback/other-limits', { ...feedback(), timestamp: REQUEST_TIME }),
+        stampWrite(clients.other.fire.auth.currentUser?.uid ?? '', 'feedback', 'other-limits'),
+      ]),
+  ],
+  [
+    "stamp another user's limits alone",
+    (clients) => (rest) =>
+      rest.commit([stampWrite(clients.other.fire.auth.currentUser?.uid ?? '', 'counter')]),
+  ],
+  [
+    'stamp own limits with a time long past',
+    () => (rest) =>
+      rest.commit([
+        stampWrite(rest.uid, 'counter', undefined, { counter: new Date(Date.now() - 3_600_000) }),
+      ]),
+  ],
+  [
+    'stamp own limits with a number',
+    () => (rest) => rest.commit([stampWrite(rest.uid, 'trips', 'x', { trips: 0 })]),
+  ],
+  [
+    'stamp own limits with a megabyte id',
+    () => (rest) => rest.commit([stampWrite(rest.uid, 'feedback', 'x'.repeat(1_000_000))]),
+  ],
+  ['delete own limits', () => (rest) => rest.commit([{ delete: `${ROOT}/limits/${rest.uid}` }])],
   // Doubles where the record holds integers.
   ...(
     [
@@ -382,6 +652,57 @@ const restDenied: RestCase[] = [
       ['result.time.left', -0.5],
       ['result.time.right', Number.POSITIVE_INFINITY],
       ['result.time.middle', Number.NaN],
+      // Above what a time, a trip on Earth or a device reading can be.
+      ...(
+        [
+          'session_date',
+          'trip.trip_date',
+          'trip.search_from.search_start',
+          'trip.search_from.search_end',
+          'trip.search_to.search_start',
+          'trip.search_to.search_end',
+        ] as const
+      ).flatMap((path): [string, number][] => [
+        [path, MAX_SECONDS + 1],
+        [path, Number.MAX_SAFE_INTEGER],
+      ]),
+      ['distance', 50_000_001],
+      ['distance', Number.MAX_SAFE_INTEGER],
+      ['duration', 3_456_001],
+      ['duration', Number.MAX_SAFE_INTEGER],
+      ...(['left', 'right', 'middle'] as const).flatMap((side): [string, number][] => [
+        [`result.time.${side}`, 3_456_000.5],
+        [`result.time.${side}`, 1e308],
+      ]),
+      [`${LOCATION}.time`, MAX_SECONDS * 1000 + 1],
+      [`${LOCATION}.time`, -(MAX_SECONDS * 1000 + 1)],
+      [`${LOCATION}.accuracy`, 20_000_000.5],
+      [`${LOCATION}.accuracy`, -20_000_000.5],
+      [`${LOCATION}.altitude`, 1_000_000.5],
+      [`${LOCATION}.altitude`, -1_000_000.5],
+      [`${LOCATION}.speed`, 10_000.5],
+      [`${LOCATION}.speed`, -10_000.5],
+      [`${LOCATION}.speedAccuracy`, 1e308],
+      [`${LOCATION}.heading`, 360.5],
+      [`${LOCATION}.heading`, -360.5],
+      [`${LOCATION}.verticalAccuracy`, 1e308],
+      [`${LOCATION}.headingAccuracy`, 360.5],
+      [`${LOCATION}.elapsedRealtimeNanos`, 1e308],
+      [`${LOCATION}.elapsedRealtimeNanos`, -1e308],
+      [`${LOCATION}.elapsedRealtimeUncertaintyNanos`, 1e308],
+      [`${LOCATION}.satelliteNumber`, 1001],
+      [`${LOCATION}.satelliteNumber`, Number.MAX_SAFE_INTEGER],
+      ...(
+        [
+          'accuracy',
+          'altitude',
+          'speed',
+          'speedAccuracy',
+          'heading',
+          'verticalAccuracy',
+          'headingAccuracy',
+        ] as const
+      ).map((key): [string, number] => [`${LOCATION}.${key}`, Number.POSITIVE_INFINITY]),
     ] as const
   ).map(([path, value]): RestCase => [`a trip record with "${path}" ${value}`, restTrip([path, value])]),
   ...[0, 6, 9999, -1].map(
@@ -389,6 +710,10 @@ const restDenied: RestCase[] = [
   ),
   ['a feedback with a negative "date"', restFeedback(['date', -1])],
   ['a signup with a negative "date"', restSignup(['date', -1])],
+  ['a feedback dated after 2200', restFeedback(['date', MAX_SECONDS + 1])],
+  ['a feedback dated 2^53 - 1', restFeedback(['date', Number.MAX_SAFE_INTEGER])],
+  ['a signup dated after 2200', restSignup(['date', MAX_SECONDS * 1000 + 1])],
+  ['a signup dated 2^53 - 1', restSignup(['date', Number.MAX_SAFE_INTEGER])],
   // Names outside their sets and maps outside their shapes.
   ['a trip record with side "pwned"', restTrip(['result.side', 'pwned'])],
   ['a trip record with side "Left"', restTrip(['result.side', 'Left'])],
@@ -436,6 +761,12 @@ describeWithEmulators({ firestore: true, auth: true })('security rules', () => {
     setLogLevel('warn');
   });
 
+  // Every case starts with fresh windows; the windows themselves have their own tests.
+  beforeEach(async () => {
+    for (const client of [clients.signedIn, clients.other])
+      await deleteDocument(PROJECT, `limits/${client.fire.auth.currentUser?.uid}`);
+  });
+
   test.each(allowed)('allows: %s', async (_name, client, request) => {
     await request(clients[client].fire.firestore, clients);
   });
@@ -447,10 +778,21 @@ describeWithEmulators({ firestore: true, auth: true })('security rules', () => {
   });
 
   describe('over REST', () => {
-    let rest: RestClient;
+    let rest: Rest;
 
     beforeAll(async () => {
-      rest = restClient(PROJECT, (await clients.signedIn.fire.auth.currentUser?.getIdToken()) ?? '');
+      const token = (await clients.signedIn.fire.auth.currentUser?.getIdToken()) ?? '';
+      const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+      rest = {
+        client: restClient(PROJECT, token),
+        uid: clients.signedIn.fire.auth.currentUser?.uid ?? '',
+        commit: (writes) =>
+          fetch(`http://${firestoreHost}/v1/${ROOT}:commit`, {
+            method: 'POST',
+            headers,
+            body: JSON.stringify({ writes }),
+          }),
+      };
     });
 
     test.each(restAllowed)('allows: %s', async (_name, request) => {
@@ -470,10 +812,73 @@ describeWithEmulators({ firestore: true, auth: true })('security rules', () => {
     test('the counter is still an integer that the app can raise', async () => {
       const before = await readDocument(PROJECT, `temps/${COUNTER}`);
       expect(before?.show?.integerValue).toMatch(/^\d+$/);
-      await updateDoc(doc(clients.signedIn.fire.firestore, 'temps', COUNTER), { show: increment(1) });
+      await clients.signedIn.fire.updateShowCount();
       const after = await readDocument(PROJECT, `temps/${COUNTER}`);
       expect(Number(after?.show?.integerValue)).toBe(Number(before?.show?.integerValue) + 1);
     });
+  });
+
+  describe('write windows', () => {
+    // Each kind with its window and its write by the SDK; the previous stamp is set by the
+    // administrator, so that no test has to sleep through a window.
+    const kinds: [Kind, number, Request][] = [
+      ['trips', 1, trip(same)],
+      ['feedback', 30, feedbackWith(same)],
+      ['early_access', 60, earlyAccessWith(same)],
+      ['counter', 1, raiseStamped({ show: increment(1) })],
+    ];
+
+    const stampedAgo = (kind: Kind, seconds: number) =>
+      putDocument(PROJECT, `limits/${clients.signedIn.fire.auth.currentUser?.uid}`, {
+        [kind]: { timestampValue: new Date(Date.now() - seconds * 1000).toISOString() },
+      });
+
+    test.each(kinds)(
+      '%s: one within %s s of the last is refused, one after it allowed',
+      async (kind, window, write) => {
+        const db = clients.signedIn.fire.firestore;
+        await stampedAgo(kind, window / 2);
+        await expect(write(db, clients)).rejects.toMatchObject({ code: 'permission-denied' });
+        await stampedAgo(kind, window + 1);
+        await write(db, clients);
+        // The write moved the stamp to its own time: the next one at once is refused.
+        await expect(write(db, clients)).rejects.toMatchObject({ code: 'permission-denied' });
+      },
+    );
+
+    test('the windows are per kind and per user', async () => {
+      const db = clients.signedIn.fire.firestore;
+      await trip(same)(db, clients);
+      await raiseStamped({ show: increment(1) })(db, clients);
+      await feedbackWith(same)(db, clients);
+      await earlyAccessWith(same)(db, clients);
+      await feedbackWith(same)(clients.other.fire.firestore, clients);
+    });
+
+    test.each(kinds.filter(([kind]) => kind !== 'counter'))(
+      '%s over REST: refused within %s s of the last stamp, allowed after it',
+      async (kind, window) => {
+        const token = (await clients.signedIn.fire.auth.currentUser?.getIdToken()) ?? '';
+        const uid = clients.signedIn.fire.auth.currentUser?.uid ?? '';
+        const record =
+          kind === 'early_access'
+            ? earlyAccess(clients)
+            : { ...(kind === 'trips' ? tripRecord(clients) : feedback()), timestamp: REQUEST_TIME };
+        const send = (id: string) =>
+          fetch(`http://${firestoreHost}/v1/${ROOT}:commit`, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+            body: JSON.stringify({
+              writes: [createWrite(`${kind}/${id}`, record), stampWrite(uid, kind, id)],
+            }),
+          });
+        await stampedAgo(kind, window - 0.5);
+        expect((await send(`window-${kind}-early`)).status).toBe(403);
+        await stampedAgo(kind, window + 1);
+        expect((await send(`window-${kind}-late`)).status).toBe(200);
+        expect((await send(`window-${kind}-again`)).status).toBe(403);
+      },
+    );
   });
 });
 

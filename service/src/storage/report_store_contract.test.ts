@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { DEFAULT_REPORT_GUARDS } from '../http/report_guards.ts';
 import { buildServer } from '../server.ts';
 import { NO_EMULATOR_MESSAGE, useFirestoreEmulator } from './firestore_emulator.ts';
 import { FirestoreReportStore } from './firestore_report_store.ts';
@@ -61,7 +62,7 @@ const CASES: readonly Case[] = [
 interface StoreKind {
   readonly name: string;
   /** Undefined: this kind cannot run here (said by `skip`). */
-  setUp(): Promise<{ open: () => ReportStore; tearDown: () => Promise<void> } | undefined>;
+  setUp(): Promise<{ open: (maxRows?: number) => ReportStore; tearDown: () => Promise<void> } | undefined>;
   readonly skip?: () => string | false;
 }
 
@@ -74,7 +75,7 @@ const KINDS: readonly StoreKind[] = [
       const dir = mkdtempSync(join(tmpdir(), 'tarvo-contract-'));
       const path = join(dir, 'reports.sqlite');
       return {
-        open: () => new SqliteReportStore(path),
+        open: (maxRows) => new SqliteReportStore(path, maxRows),
         tearDown: async () => rmSync(dir, { recursive: true }),
       };
     },
@@ -85,7 +86,10 @@ const KINDS: readonly StoreKind[] = [
       if (emulatorOf() === undefined) return undefined;
       // A project of its own: the emulator keeps each project's documents apart.
       const projectId = `demo-contract-${process.pid}-${Date.now()}`;
-      return { open: () => new FirestoreReportStore({ projectId }), tearDown: async () => {} };
+      return {
+        open: (maxRows) => new FirestoreReportStore({ projectId, maxDocsPerCollection: maxRows }),
+        tearDown: async () => {},
+      };
     },
     skip: () => (emulatorOf() === undefined ? NO_EMULATOR_MESSAGE : false),
   },
@@ -104,7 +108,9 @@ for (const kind of KINDS) {
       const setup = await kind.setUp();
       assert.ok(setup);
       let clock = 0;
-      const app = buildServer({ store: setup.open(), now: () => clock });
+      // A first write to a cold emulator on a busy machine can take longer than the deadline.
+      const reportGuards = { ...DEFAULT_REPORT_GUARDS, writeTimeoutMs: 60_000 };
+      const app = buildServer({ store: setup.open(), now: () => clock, reportGuards });
       // Another connection to the same store, as a second instance would have.
       const reader = setup.open();
       try {
@@ -135,6 +141,37 @@ for (const kind of KINDS) {
         assert.equal((await sortedFeedback(reader)).length, CASES.filter((c) => c.feedbackId).length);
       } finally {
         await app.close();
+        await reader.close();
+        await setup.tearDown();
+      }
+    });
+
+    it('keeps only the newest reports of each kind past its bound', async (t) => {
+      const skip = kind.skip?.();
+      if (skip) return t.skip(skip);
+      const setup = await kind.setUp();
+      assert.ok(setup);
+      const store = setup.open(5);
+      try {
+        for (let at = 1; at <= 12; at += 1) {
+          await store.recordTravelOrTest({ value: at % 2 === 0, referer: null, receivedAt: at });
+          if (at <= 3) await store.recordFeedback({ feedbackId: `fb-${at}`, receivedAt: at });
+        }
+      } finally {
+        // Closing waits for the trims in flight.
+        await store.close();
+      }
+      const reader = setup.open();
+      try {
+        assert.deepEqual(
+          (await sortedTravel(reader)).map((report) => report.receivedAt),
+          [8, 9, 10, 11, 12],
+        );
+        assert.deepEqual(
+          (await sortedFeedback(reader)).map((notice) => notice.feedbackId),
+          ['fb-1', 'fb-2', 'fb-3'],
+        );
+      } finally {
         await reader.close();
         await setup.tearDown();
       }

@@ -30,9 +30,12 @@ export function readReportStoreSettings(env: NodeJS.ProcessEnv, dbPath: string):
   return { kind, projectId };
 }
 
-export async function openReportStore(settings: ReportStoreSettings): Promise<ReportStore> {
-  if (settings.kind === 'sqlite') return new SqliteReportStore(settings.dbPath);
+export async function openReportStore(
+  settings: ReportStoreSettings,
+  maxRowsPerTable?: number,
+): Promise<ReportStore> {
+  if (settings.kind === 'sqlite') return new SqliteReportStore(settings.dbPath, maxRowsPerTable);
   // Loaded only here: the Admin SDK takes most of a second to load, which a SQLite start never needs.
   const { FirestoreReportStore } = await import('./firestore_report_store.ts');
-  return new FirestoreReportStore({ projectId: settings.projectId });
+  return new FirestoreReportStore({ projectId: settings.projectId, maxDocsPerCollection: maxRowsPerTable });
 }

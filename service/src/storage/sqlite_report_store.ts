@@ -22,15 +22,23 @@ CREATE TABLE IF NOT EXISTS feedback_notices (
 );
 `;
 
+/** Rows kept per table; past it the oldest go first, so that a flood cannot fill the disk. */
+export const DEFAULT_MAX_ROWS_PER_TABLE = 100_000;
+
 /** The reports in one SQLite file beside the process: the default for a single machine. */
 export class SqliteReportStore implements ReportStore {
   private readonly db: Database.Database;
   private readonly insertTravel: Database.Statement<[number, string | null, number]>;
   private readonly insertFeedback: Database.Statement<[string, number]>;
   private readonly ping: Database.Statement<[]>;
+  private readonly trimTravel: Database.Statement<[number]>;
+  private readonly trimFeedback: Database.Statement<[number]>;
 
   /** `path` is a file (its folder is created) or ":memory:". */
-  constructor(path: string) {
+  constructor(
+    path: string,
+    private readonly maxRows: number = DEFAULT_MAX_ROWS_PER_TABLE,
+  ) {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this.db = new Database(path);
     if (path !== ':memory:') this.db.pragma('journal_mode = WAL');
@@ -42,6 +50,14 @@ export class SqliteReportStore implements ReportStore {
       'INSERT INTO feedback_notices (feedback_id, received_at) VALUES (?, ?)',
     );
     this.ping = this.db.prepare('SELECT 1');
+    // Ids only grow (INTEGER PRIMARY KEY after the largest): the oldest rows have the smallest.
+    this.trimTravel = this.db.prepare('DELETE FROM travel_or_test WHERE id <= ?');
+    this.trimFeedback = this.db.prepare('DELETE FROM feedback_notices WHERE id <= ?');
+  }
+
+  private trim(statement: Database.Statement<[number]>, lastId: number | bigint): void {
+    const oldest = Number(lastId) - this.maxRows;
+    if (oldest > 0) statement.run(oldest);
   }
 
   private openDb(): Database.Database {
@@ -52,12 +68,18 @@ export class SqliteReportStore implements ReportStore {
   // The insert has committed when run() returns (autocommit), before the promise settles.
   async recordTravelOrTest(report: TravelOrTestReport): Promise<void> {
     this.openDb();
-    this.insertTravel.run(report.value ? 1 : 0, report.referer, report.receivedAt);
+    const { lastInsertRowid } = this.insertTravel.run(
+      report.value ? 1 : 0,
+      report.referer,
+      report.receivedAt,
+    );
+    this.trim(this.trimTravel, lastInsertRowid);
   }
 
   async recordFeedback(notice: FeedbackNotice): Promise<void> {
     this.openDb();
-    this.insertFeedback.run(notice.feedbackId, notice.receivedAt);
+    const { lastInsertRowid } = this.insertFeedback.run(notice.feedbackId, notice.receivedAt);
+    this.trim(this.trimFeedback, lastInsertRowid);
   }
 
   async travelOrTestReports(): Promise<TravelOrTestReport[]> {

@@ -1,0 +1,365 @@
+// What a hostile crowd can do to a running service process: flood the reports from many
+// addresses, keep writes hanging on a store that is gone, pipeline without reading, post from
+// other web origins, and send text that SQLite cannot keep.
+import assert from 'node:assert/strict';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { NO_EMULATOR_MESSAGE, startFirestoreEmulator } from './storage/firestore_emulator.ts';
+import { STORE_DOWN_MESSAGE } from './storage/report_store.ts';
+
+const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
+const dir = mkdtempSync(join(tmpdir(), 'tarvo-hostile-'));
+const children: ChildProcess[] = [];
+
+after(() => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface Service {
+  readonly port: number;
+  readonly pid: number;
+  stop(): Promise<void>;
+}
+
+async function startService(env: Record<string, string>): Promise<Service> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: {
+      ...process.env,
+      TARVO_SERVICE_PORT: '0',
+      TARVO_DB_PATH: ':memory:',
+      TARVO_LOG_LEVEL: 'silent',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  const port = await new Promise<number>((resolve, reject) => {
+    let output = '';
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on http:\/\/[\d.]+:(\d+)/.exec(output);
+      if (match) resolve(Number(match[1]));
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => reject(new Error(`exited with ${code} before listening:\n${output}`)));
+  });
+  return {
+    port,
+    pid: child.pid ?? 0,
+    stop: async () => {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** The process's resident memory, in MB. */
+function rssMb(pid: number): number {
+  const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return Number(match?.[1] ?? 0) / 1024;
+}
+
+interface Answer {
+  readonly status: number;
+  readonly type: string;
+  readonly body: string;
+}
+
+/** One request on its own connection, from the given loopback address. */
+function send(
+  port: number,
+  options: { method?: string; path: string; body?: string; headers?: Record<string, string>; from?: string },
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: options.method ?? 'POST',
+        path: options.path,
+        localAddress: options.from,
+        agent: false,
+        headers: { 'content-type': 'text/plain;charset=UTF-8', ...options.headers },
+      },
+      (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => {
+          body += chunk;
+        });
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'] ?? '', body }),
+        );
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(options.body);
+  });
+}
+
+/** A different loopback source address for each n. */
+const address = (n: number) =>
+  `127.${1 + Math.floor(n / 65025)}.${Math.floor(n / 255) % 255}.${(n % 255) + 1}`;
+
+const travel = (port: number, n: number, headers: Record<string, string> = {}) =>
+  send(port, { path: '/travel-or-test', body: '{"value":true}', from: address(n), headers });
+
+function assertJsonError(answer: Answer, status: number): void {
+  assert.equal(answer.status, status, answer.body);
+  assert.match(answer.type, /^application\/json/);
+  assert.equal((JSON.parse(answer.body) as { status: unknown }).status, false);
+}
+
+const counted = (answers: Answer[]) => {
+  const counts: Record<number, number> = {};
+  for (const answer of answers) counts[answer.status] = (counts[answer.status] ?? 0) + 1;
+  return counts;
+};
+
+describe('a flood of reports from many addresses', () => {
+  it('stores at most the set number a second across all clients, and keeps the newest rows only', {
+    timeout: 60_000,
+  }, async () => {
+    const dbPath = join(dir, 'flood.sqlite');
+    const service = await startService({
+      TARVO_DB_PATH: dbPath,
+      TARVO_REPORTS_PER_SECOND: '50',
+      TARVO_REPORT_MAX_ROWS: '120',
+    });
+    const startSecond = Math.floor(Date.now() / 1000);
+    const answers = await Promise.all(Array.from({ length: 600 }, (_, n) => travel(service.port, n)));
+    const seconds = Math.floor(Date.now() / 1000) - startSecond + 1;
+    const counts = counted(answers);
+    assert.deepEqual(Object.keys(counts).sort(), ['200', '429']);
+    assert.ok((counts[200] ?? 0) <= 50 * seconds, `${counts[200]} stored in ${seconds} s`);
+    for (const answer of answers.filter((a) => a.status === 429)) assertJsonError(answer, 429);
+
+    // Past the bound of rows the oldest go: keep adding, a second's worth at a time.
+    let stored = counts[200] ?? 0;
+    for (let round = 0; stored < 300; round += 1) {
+      const more = await Promise.all(
+        Array.from({ length: 50 }, (_, n) => travel(service.port, 1000 + round * 50 + n)),
+      );
+      stored += counted(more)[200] ?? 0;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+    await service.stop();
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      const rows = db
+        .prepare('SELECT COUNT(*) AS n, MIN(id) AS low, MAX(id) AS high FROM travel_or_test')
+        .get() as {
+        n: number;
+        low: number;
+        high: number;
+      };
+      assert.deepEqual(rows, { n: 120, low: stored - 119, high: stored });
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('reports while the Firestore store is gone', () => {
+  it('answers every report with the JSON 503 within its deadline, and refuses at once past the writes in flight', {
+    timeout: 120_000,
+  }, async (t) => {
+    const emulator = await startFirestoreEmulator();
+    if (emulator === undefined) {
+      t.skip(NO_EMULATOR_MESSAGE);
+      return;
+    }
+    try {
+      const service = await startService({
+        TARVO_REPORT_STORE: 'firestore',
+        FIRESTORE_EMULATOR_HOST: emulator.host,
+        TARVO_FIREBASE_PROJECT_ID: 'demo-tarvo-hostile',
+        TARVO_REPORTS_PER_SECOND: '100000',
+        TARVO_REPORT_WRITES_IN_FLIGHT: '100',
+        TARVO_REPORT_WRITE_TIMEOUT_MS: '5000',
+      });
+      // The first write opens the store's channel; it may take a while on a busy machine.
+      while ((await send(service.port, { method: 'GET', path: '/health' })).status !== 200);
+      assert.equal((await travel(service.port, 0)).status, 200);
+      await emulator.stop();
+      const before = rssMb(service.pid);
+      const started = Date.now();
+      const answers = await Promise.all(
+        Array.from({ length: 900 }, async (_, n) => ({
+          answer: await travel(service.port, n + 1),
+          at: Date.now(),
+        })),
+      );
+      const slowest = Math.max(...answers.map(({ at }) => at - started));
+      for (const { answer } of answers) {
+        assertJsonError(answer, 503);
+        assert.equal((JSON.parse(answer.body) as { error: string }).error, STORE_DOWN_MESSAGE);
+      }
+      // Those past the bound do not wait for the deadline. (Fewer than the connections allowed.)
+      const atOnce = answers.filter(({ at }) => at - started < 4000).length;
+      assert.ok(atOnce >= 800, `${atOnce} of 900 answered before the deadline`);
+      assert.ok(slowest < 15_000, `the slowest answer took ${slowest} ms`);
+      const grown = rssMb(service.pid) - before;
+      assert.ok(grown < 100, `memory grew by ${grown.toFixed(0)} MB`);
+      console.log(
+        `store gone: 900 answered 503, ${atOnce} at once, slowest ${slowest} ms, RSS +${grown.toFixed(0)} MB`,
+      );
+      await service.stop();
+    } finally {
+      await emulator.stop();
+    }
+  });
+});
+
+/** The service's open connections, from the kernel's table: a paused client cannot see its end. */
+function establishedTo(port: number): number {
+  const local = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  return readFileSync('/proc/net/tcp', 'utf8')
+    .split('\n')
+    .slice(1)
+    .map((line) => line.trim().split(/\s+/))
+    .filter((fields) => fields[1]?.endsWith(local) && fields[3] === '01').length;
+}
+
+describe('clients that pipeline and never read', () => {
+  it('are all cut within 45 s, and the service stays under 400 MB', { timeout: 90_000 }, async () => {
+    const service = await startService({});
+    // The place search loads its index on first use: load it before measuring.
+    await send(service.port, { method: 'GET', path: '/places?query=san' });
+    const baseline = rssMb(service.pid);
+    // Each client writes requests, 20 at a time, for as long as the kernel takes them.
+    const batch = 'GET /places?query=san HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(20);
+    const sockets = await Promise.all(
+      Array.from(
+        { length: 100 },
+        (_, n) =>
+          new Promise<Socket>((resolve) => {
+            const socket = connect({ host: '127.0.0.1', port: service.port, localAddress: address(n) });
+            socket.on('error', () => {});
+            const more = () => {
+              if (socket.destroyed) return;
+              if (socket.write(batch)) setTimeout(more, 10);
+              else socket.once('drain', more);
+            };
+            socket.on('connect', () => {
+              socket.pause();
+              more();
+              resolve(socket);
+            });
+          }),
+      ),
+    );
+    const started = Date.now();
+    let peak = rssMb(service.pid);
+    try {
+      assert.ok(establishedTo(service.port) > 0);
+      while (establishedTo(service.port) > 0 && Date.now() - started < 60_000) {
+        peak = Math.max(peak, rssMb(service.pid));
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      const last = Date.now() - started;
+      console.log(
+        `non-reading clients: ${establishedTo(service.port)} left after ${last} ms; RSS ${baseline.toFixed(0)} MB before, peak ${peak.toFixed(0)} MB`,
+      );
+      assert.equal(establishedTo(service.port), 0);
+      assert.ok(last < 45_000, `the last was cut after ${last} ms`);
+      // The peak is garbage: Node parses every request of a 64 KiB read before the cut takes
+      // effect. Measured 246-349 MB here, against 1,011-1,341 MB before the cut existed.
+      assert.ok(peak < 400, `RSS reached ${peak.toFixed(0)} MB`);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await service.stop();
+    }
+  });
+});
+
+describe('origins, texts and methods', () => {
+  it('refuses what it must not store, in the JSON form, and serves the rest', {
+    timeout: 60_000,
+  }, async () => {
+    const dbPath = join(dir, 'texts.sqlite');
+    const service = await startService({
+      TARVO_DB_PATH: dbPath,
+      TARVO_CORS_ORIGINS: 'https://tarvo.example',
+    });
+    const feedback = (id: string, headers: Record<string, string> = {}) =>
+      send(service.port, { path: '/feedback', body: `{"id":"${id}"}`, headers });
+    const refused: [string, () => Promise<Answer>, number][] = [
+      [
+        'a report from another web origin',
+        () => travel(service.port, 1, { origin: 'https://evil.example' }),
+        403,
+      ],
+      ['a feedback notice from another web origin', () => feedback('Fb1', { origin: 'null' }), 403],
+      ['an id with a lone high surrogate', () => feedback('Fb\\ud800x'), 400],
+      ['an id with a lone low surrogate', () => feedback('\\udc00'), 400],
+      ['an id with a NUL', () => feedback('Fb\\u0000'), 400],
+      ['an id with a line break', () => feedback('Fb\\n1'), 400],
+      ['an id with a C1 control', () => feedback('Fb\\u0085'), 400],
+      [
+        'a referer with a C1 control',
+        () => travel(service.port, 2, { referer: 'https://tarvo.example/\x85' }),
+        400,
+      ],
+      ['a bare OPTIONS', () => send(service.port, { method: 'OPTIONS', path: '/travel-or-test' }), 400],
+      [
+        'an OPTIONS with an origin only',
+        () =>
+          send(service.port, {
+            method: 'OPTIONS',
+            path: '/feedback',
+            headers: { origin: 'https://tarvo.example' },
+          }),
+        400,
+      ],
+    ];
+    for (const [name, sendIt, status] of refused) {
+      const answer = await sendIt();
+      assert.equal(answer.status, status, name);
+      assertJsonError(answer, status);
+    }
+    const served: [string, () => Promise<Answer>, number][] = [
+      ['a report without an origin, as the phone app sends it', () => travel(service.port, 3), 200],
+      [
+        "a report from the app's own web origin",
+        () => travel(service.port, 4, { origin: 'https://tarvo.example' }),
+        200,
+      ],
+      ['an id with a pair of surrogates', () => feedback('Fb\\ud83d\\ude00'), 200],
+      ['an id with accents', () => feedback('Fbé'), 200],
+      [
+        'a preflight from the own origin',
+        () =>
+          send(service.port, {
+            method: 'OPTIONS',
+            path: '/feedback',
+            headers: { origin: 'https://tarvo.example', 'access-control-request-method': 'POST' },
+          }),
+        204,
+      ],
+    ];
+    for (const [name, sendIt, status] of served) assert.equal((await sendIt()).status, status, name);
+    await service.stop();
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      assert.deepEqual(db.prepare('SELECT feedback_id AS id FROM feedback_notices ORDER BY rowid').all(), [
+        { id: 'Fb😀' },
+        { id: 'Fbé' },
+      ]);
+      assert.equal((db.prepare('SELECT COUNT(*) AS n FROM travel_or_test').get() as { n: number }).n, 2);
+    } finally {
+      db.close();
+    }
+  });
+});
