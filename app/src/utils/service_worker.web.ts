@@ -7,11 +7,18 @@ const LOADED = 'tarvo-loaded';
 
 /**
  * Installs the worker that keeps the app for offline use, once the page has loaded so that it
- * does not compete with the first screen. Only the exported build has one; Metro's dev server not.
+ * does not compete with the first screen. Only the exported build has one: under Metro's dev
+ * server a worker that a production build left on the same address is removed.
  */
 export function registerServiceWorker(): void {
-  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
+  if (process.env.NODE_ENV !== 'production') {
+    void container.getRegistrations().then((found) => {
+      for (const registration of found) void registration.unregister();
+    });
+    return;
+  }
   if (container.controller === null) {
     // A first install takes this page over: it then names what it loaded before, for offline use.
     container.addEventListener(
