@@ -219,14 +219,13 @@ async function main() {
     if (!first) throw new Error('no run');
     const bytes = new Map<Kind, number>();
     for (const file of first.files) bytes.set(file.kind, (bytes.get(file.kind) ?? 0) + file.bytes);
-    const total = visitBytes(first);
     console.log('\nFirst visit, empty cache, unthrottled: compressed bytes until home is interactive');
     console.log('| kind | bytes | files |\n|---|---:|---:|');
     for (const [kind, kindBytes] of [...bytes].sort((a, b) => b[1] - a[1])) {
       const count = first.files.filter((file) => file.kind === kind).length;
       console.log(`| ${kind} | ${kb(kindBytes)} | ${count} |`);
     }
-    console.log(`| **total** | **${kb(total)}** | ${first.files.length} |`);
+    console.log(`| **total** | **${kb(visitBytes(first))}** | ${first.files.length} |`);
     if (process.env.BENCH_FILES) {
       for (const file of [...first.files].sort((a, b) => b.bytes - a.bytes))
         console.log(`  ${kb(file.bytes).padStart(8)}  ${file.kind.padEnd(9)} ${new URL(file.url).pathname}`);
@@ -238,6 +237,7 @@ async function main() {
     const paint = median(returning.map((run) => run.first.paintMs));
     const slowPaint = median(slow.map((run) => run.paintMs));
     const slowHome = median(slow.map((run) => run.homeMs));
+    const firstBytes = median(returning.map((run) => visitBytes(run.first)));
     const secondBytes = median(returning.map((run) => run.secondBytes));
     const offline = returning.filter((run) => run.opensOffline).length;
     const rows: [string, string, string][] = [
@@ -250,11 +250,7 @@ async function main() {
       ['largest contentful paint (Lighthouse)', ms(figure('lcpMs')), ''],
       ['total blocking time (Lighthouse)', ms(tbt), `≤ 300 ms: ${verdict((tbt ?? Infinity) <= 300)}`],
       ['time to interactive (Lighthouse)', ms(figure('ttiMs')), ''],
-      [
-        'bytes before home, unthrottled',
-        kb(median(returning.map((run) => visitBytes(run.first)))),
-        `≤ 600 KB: ${verdict(median(returning.map((run) => visitBytes(run.first))) <= 600_000)}`,
-      ],
+      ['bytes before home, unthrottled', kb(firstBytes), `≤ 600 KB: ${verdict(firstBytes <= 600_000)}`],
       ['first paint, unthrottled', ms(paint), `≤ 1 s: ${verdict(paint <= 1000)}`],
       ['first paint at 400 kbit/s, 400 ms', ms(slowPaint), `≤ 2.5 s: ${verdict(slowPaint <= 2500)}`],
       ['home interactive at 400 kbit/s, 400 ms', ms(slowHome), `≤ 8 s: ${verdict(slowHome <= 8000)}`],
