@@ -120,17 +120,11 @@ async function clearWorkerTimings(context: BrowserContext): Promise<void> {
     await worker.evaluate(() => performance.clearResourceTimings());
 }
 
-/** Whether the page ends up with a worker answering for it (none: the build has none). */
-async function workerControls(page: Page): Promise<boolean> {
-  const registered = await page.evaluate(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    return (await navigator.serviceWorker.getRegistration()) !== undefined;
-  });
-  if (!registered) return false;
+/** Resolves once a service worker answers for the page. */
+async function workerControls(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: HOME_TIMEOUT_MS,
   });
-  return true;
 }
 
 interface ReturningRun {
@@ -140,18 +134,19 @@ interface ReturningRun {
   opensOffline: boolean;
 }
 
+/** `workerScript`: the compressed size of the build's worker; 0 when it has none. */
 async function returningUser(
   context: BrowserContext,
   url: string,
   workerScript: number,
 ): Promise<ReturningRun> {
   const { page, visit: first } = await openIn(context, url);
-  const withWorker = await workerControls(page);
+  if (workerScript > 0) await workerControls(page);
   await page.close();
   await clearWorkerTimings(context);
   const { page: again, visit: second } = await openIn(context, url);
-  // The browser checks the worker's script at each visit, past any cache: one compressed copy.
-  const secondBytes = visitBytes(second) + (await workerBytes(context)) + (withWorker ? workerScript : 0);
+  // The browser checks the worker's script at each visit: counted as one compressed copy, at most.
+  const secondBytes = visitBytes(second) + (await workerBytes(context)) + workerScript;
   await context.setOffline(true);
   const opensOffline = await again
     .reload({ timeout: 30_000 })
@@ -183,9 +178,11 @@ async function main() {
   const browser = await launchChromium();
   try {
     const url = `${stack.env.E2E_WEB_URL}/`;
-    const workerScript = await fetch(`${stack.env.E2E_WEB_URL}/sw.js`).then(async (response) =>
-      response.ok ? gzipSync(Buffer.from(await response.arrayBuffer())).length : 0,
-    );
+    // A build without a worker answers /sw.js with the page.
+    const worker = await fetch(`${stack.env.E2E_WEB_URL}/sw.js`);
+    const workerScript = (worker.headers.get('content-type') ?? '').includes('javascript')
+      ? gzipSync(Buffer.from(await worker.arrayBuffer())).length
+      : 0;
 
     const lighthouseRuns: LighthouseFigures[] = [];
     for (let i = 0; i < RUNS; i++) lighthouseRuns.push(await lighthouse(url));
