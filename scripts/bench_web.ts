@@ -1,21 +1,27 @@
-// `npm run bench:web`: the first visit of the served app, as a new user makes it. Starts its
-// own stack (emulators, service, production export on the Hosting emulator), opens the app in
-// Chromium with an empty cache, and prints the compressed bytes moved until the home screen is
-// interactive, by kind; then the times to the splash's first frame and to home with the
-// network throttled to 10 Mbit/s and 40 ms. A benchmark, not a test: it prints, and fails
-// only when the page never gets to home.
-import type { CDPSession, Page } from 'playwright-core';
+// `npm run bench:web`: what a phone feels on the served app. Starts its own stack (emulators,
+// service, production export on the Hosting emulator) and measures, each the median of
+// BENCH_RUNS (3):
+// - Lighthouse, mobile preset (simulated slow 4G, a mid-range phone): score, FCP, LCP, TBT, TTI;
+// - a new user's first visit unthrottled: the compressed bytes moved until home is interactive,
+//   by kind, and the first paint; then the second visit's bytes over the network (the page's and
+//   the service worker's) and whether the app opens with the network off;
+// - a first visit at 400 kbit/s and 400 ms round trip: first paint and home interactive.
+// A benchmark, not a test: it prints, and fails only when the page never gets to home.
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
+import { type LighthouseFigures, lighthouse } from './bench_lighthouse';
 
-const THROTTLED = {
+const SLOW = {
   offline: false,
-  latency: 40,
-  downloadThroughput: (10 * 1024 * 1024) / 8,
-  uploadThroughput: (10 * 1024 * 1024) / 8,
+  latency: 400,
+  downloadThroughput: (400 * 1000) / 8,
+  uploadThroughput: (400 * 1000) / 8,
 };
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const HOME_BUTTON = 'Find the TARVO!';
-const TARGET_BYTES = 1.5e6;
+const HOME_TIMEOUT_MS = 120_000;
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 type Kind = 'script' | 'wasm' | 'font' | 'image' | 'document' | 'animation' | 'data';
 
@@ -31,38 +37,46 @@ function kindOf(url: string, mimeType: string): Kind {
 }
 
 interface Visit {
-  bytes: Map<Kind, number>;
+  /** Files that came over the network (not from a cache or the service worker). */
   files: { url: string; kind: Kind; bytes: number }[];
-  splashMs: number;
+  /** The page's first contentful paint, from the navigation's start. */
+  paintMs: number;
   homeMs: number;
 }
 
-/** Any painted pixel in the splash's canvas: the animation's first frame is on screen. */
-function splashPainted(): boolean {
-  const canvas = document.querySelector(
-    '[data-testid="splash-animation"] canvas',
-  ) as HTMLCanvasElement | null;
-  if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
-  const context = canvas.getContext('2d');
-  if (!context) return true;
-  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-  for (let i = 3; i < data.length; i += 4 * 97) if (data[i] !== 0) return true;
-  return false;
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+const visitBytes = (visit: Visit) => sum(visit.files.map((file) => file.bytes));
+
+/** Home's main button, there and enabled: the time since the navigation's start, else 0. */
+function homeInteractiveAt(name: string): number {
+  const ready = [...document.querySelectorAll('[role="button"]')].some(
+    (b) => b.textContent?.includes(name) && b.getAttribute('aria-disabled') !== 'true',
+  );
+  return ready ? performance.now() : 0;
 }
 
-async function visit(page: Page, cdp: CDPSession, url: string, throttled: boolean): Promise<Visit> {
+function firstPaintAt(): Promise<number> {
+  return new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const paint = list.getEntriesByName('first-contentful-paint')[0];
+      if (paint) resolve(paint.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
+/** Opens `url` in `page` and waits for an interactive home, counting what the network moved. */
+async function visit(page: Page, cdp: CDPSession, url: string): Promise<Visit> {
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (throttled) await cdp.send('Network.emulateNetworkConditions', THROTTLED);
-  const responses = new Map<string, { url: string; mimeType: string }>();
+  const responses = new Map<string, { url: string; mimeType: string; cached: boolean }>();
   const files: Visit['files'] = [];
   let counting = true;
   cdp.on('Network.responseReceived', ({ requestId, response }) => {
-    responses.set(requestId, { url: response.url, mimeType: response.mimeType });
+    const cached = response.fromDiskCache === true || response.fromServiceWorker === true;
+    responses.set(requestId, { url: response.url, mimeType: response.mimeType, cached });
   });
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     const response = responses.get(requestId);
-    if (!counting || response === undefined) return;
+    if (!counting || response === undefined || response.cached) return;
     if (!response.url.startsWith('http')) return;
     files.push({
       url: response.url,
@@ -71,29 +85,88 @@ async function visit(page: Page, cdp: CDPSession, url: string, throttled: boolea
     });
   });
 
-  const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(splashPainted, undefined, { polling: 'raf', timeout: 60_000 });
-  const splashMs = Date.now() - started;
-  const home = page.getByRole('button', { name: HOME_BUTTON });
-  await home.waitFor({ state: 'visible', timeout: 60_000 });
-  await page.waitForFunction(
-    (name) =>
-      [...document.querySelectorAll('[role="button"]')].some(
-        (b) => b.textContent?.includes(name) && b.getAttribute('aria-disabled') !== 'true',
-      ),
-    HOME_BUTTON,
-  );
-  const homeMs = Date.now() - started;
+  const home = await page.waitForFunction(homeInteractiveAt, HOME_BUTTON, {
+    polling: 'raf',
+    timeout: HOME_TIMEOUT_MS,
+  });
+  const homeMs = Math.round((await home.jsonValue()) as number);
   counting = false;
+  const paintMs = Math.round(await page.evaluate(firstPaintAt));
+  return { files, paintMs, homeMs };
+}
 
-  const bytes = new Map<Kind, number>();
-  for (const file of files) bytes.set(file.kind, (bytes.get(file.kind) ?? 0) + file.bytes);
-  return { bytes, files, splashMs, homeMs };
+async function openIn(context: BrowserContext, url: string): Promise<{ page: Page; visit: Visit }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { page, visit: await visit(page, cdp, url) };
+}
+
+/** Bytes the service workers fetched over the network since `clearWorkerTimings`. */
+async function workerBytes(context: BrowserContext): Promise<number> {
+  let total = 0;
+  for (const worker of context.serviceWorkers())
+    total += await worker.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).reduce(
+        (bytes, entry) => bytes + entry.transferSize,
+        0,
+      ),
+    );
+  return total;
+}
+
+async function clearWorkerTimings(context: BrowserContext): Promise<void> {
+  for (const worker of context.serviceWorkers())
+    await worker.evaluate(() => performance.clearResourceTimings());
+}
+
+/** Resolves once a service worker answers for the page. */
+async function workerControls(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: HOME_TIMEOUT_MS,
+  });
+}
+
+interface ReturningRun {
+  first: Visit;
+  /** Over the network on the second visit: the page's files, the worker's, its own update check. */
+  secondBytes: number;
+  opensOffline: boolean;
+}
+
+/** `workerScript`: the compressed size of the build's worker; 0 when it has none. */
+async function returningUser(
+  context: BrowserContext,
+  url: string,
+  workerScript: number,
+): Promise<ReturningRun> {
+  const { page, visit: first } = await openIn(context, url);
+  if (workerScript > 0) await workerControls(page);
+  await page.close();
+  await clearWorkerTimings(context);
+  const { page: again, visit: second } = await openIn(context, url);
+  // The browser checks the worker's script at each visit: counted as one compressed copy, at most.
+  const secondBytes = visitBytes(second) + (await workerBytes(context)) + workerScript;
+  await context.setOffline(true);
+  const opensOffline = await again
+    .reload({ timeout: 30_000 })
+    .then(() => again.getByText(HOME_BUTTON).waitFor({ timeout: 30_000 }))
+    .then(
+      () => true,
+      () => false,
+    );
+  return { first, secondBytes, opensOffline };
 }
 
 const kb = (n: number) => `${(n / 1000).toFixed(0)} KB`;
+const ms = (n: number | undefined) => (n === undefined ? 'n/a' : `${Math.round(n)} ms`);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+/** The median of the runs that have the figure; undefined when none has. */
+function medianOf(values: (number | undefined)[]): number | undefined {
+  const present = values.filter((value): value is number => value !== undefined);
+  return present.length === 0 ? undefined : median(present);
+}
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 async function main() {
   // @ts-expect-error plain ESM script without types
@@ -105,43 +178,89 @@ async function main() {
   const browser = await launchChromium();
   try {
     const url = `${stack.env.E2E_WEB_URL}/`;
-    const open = async (throttled: boolean) => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
+    // A build without a worker answers /sw.js with the page.
+    const worker = await fetch(`${stack.env.E2E_WEB_URL}/sw.js`);
+    const workerScript = (worker.headers.get('content-type') ?? '').includes('javascript')
+      ? gzipSync(Buffer.from(await worker.arrayBuffer())).length
+      : 0;
+
+    const lighthouseRuns: LighthouseFigures[] = [];
+    for (let i = 0; i < RUNS; i++) lighthouseRuns.push(await lighthouse(url));
+    const figure = (key: keyof LighthouseFigures) => medianOf(lighthouseRuns.map((run) => run[key]));
+
+    const returning: ReturningRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext(PHONE);
       try {
-        return await visit(page, cdp, url, throttled);
+        returning.push(await returningUser(context, url, workerScript));
       } finally {
         await context.close();
       }
-    };
-
-    const first = await open(false);
-    const total = [...first.bytes.values()].reduce((a, b) => a + b, 0);
-    console.log('\nFirst visit, empty cache: compressed bytes until home is interactive');
-    console.log('| kind | bytes | files |\n|---|---:|---:|');
-    for (const [kind, bytes] of [...first.bytes].sort((a, b) => b[1] - a[1])) {
-      const count = first.files.filter((file) => file.kind === kind).length;
-      console.log(`| ${kind} | ${kb(bytes)} | ${count} |`);
     }
-    console.log(`| **total** | **${kb(total)}** | ${first.files.length} |`);
+    const slow: Visit[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext(PHONE);
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.emulateNetworkConditions', SLOW);
+        slow.push(await visit(page, cdp, url));
+      } finally {
+        await context.close();
+      }
+    }
+
+    // The run with the median bytes, for its table by kind.
+    const byBytes = [...returning].sort((a, b) => visitBytes(a.first) - visitBytes(b.first));
+    const first = (byBytes[Math.floor(byBytes.length / 2)] ?? returning[0])?.first;
+    if (!first) throw new Error('no run');
+    const bytes = new Map<Kind, number>();
+    for (const file of first.files) bytes.set(file.kind, (bytes.get(file.kind) ?? 0) + file.bytes);
+    console.log('\nFirst visit, empty cache, unthrottled: compressed bytes until home is interactive');
+    console.log('| kind | bytes | files |\n|---|---:|---:|');
+    for (const [kind, kindBytes] of [...bytes].sort((a, b) => b[1] - a[1])) {
+      const count = first.files.filter((file) => file.kind === kind).length;
+      console.log(`| ${kind} | ${kb(kindBytes)} | ${count} |`);
+    }
+    console.log(`| **total** | **${kb(visitBytes(first))}** | ${first.files.length} |`);
     if (process.env.BENCH_FILES) {
       for (const file of [...first.files].sort((a, b) => b.bytes - a.bytes))
         console.log(`  ${kb(file.bytes).padStart(8)}  ${file.kind.padEnd(9)} ${new URL(file.url).pathname}`);
     }
 
-    console.log(
-      `\nUnthrottled, this visit: splash's first frame ${first.splashMs} ms, home ${first.homeMs} ms`,
-    );
-
-    const throttled: Visit[] = [];
-    for (let i = 0; i < RUNS; i++) throttled.push(await open(true));
-    console.log(`\nThrottled to 10 Mbit/s and 40 ms, median of ${RUNS}:`);
-    console.log(`| splash's first frame | ${median(throttled.map((v) => v.splashMs))} ms |`);
-    console.log(`| home interactive | ${median(throttled.map((v) => v.homeMs))} ms |`);
-    console.log(
-      `\nTarget: at most ${kb(TARGET_BYTES)} before home is interactive: ${total <= TARGET_BYTES ? 'met' : 'NOT met'}`,
-    );
+    const score = figure('score');
+    const fcp = figure('fcpMs');
+    const tbt = figure('tbtMs');
+    const paint = median(returning.map((run) => run.first.paintMs));
+    const slowPaint = median(slow.map((run) => run.paintMs));
+    const slowHome = median(slow.map((run) => run.homeMs));
+    const firstBytes = median(returning.map((run) => visitBytes(run.first)));
+    const secondBytes = median(returning.map((run) => run.secondBytes));
+    const offline = returning.filter((run) => run.opensOffline).length;
+    const rows: [string, string, string][] = [
+      [
+        'Lighthouse mobile performance',
+        score === undefined ? 'n/a' : String(score),
+        `≥ 80: ${verdict((score ?? 0) >= 80)}`,
+      ],
+      ['first contentful paint (Lighthouse)', ms(fcp), `≤ 1.8 s: ${verdict((fcp ?? Infinity) <= 1800)}`],
+      ['largest contentful paint (Lighthouse)', ms(figure('lcpMs')), ''],
+      ['total blocking time (Lighthouse)', ms(tbt), `≤ 300 ms: ${verdict((tbt ?? Infinity) <= 300)}`],
+      ['time to interactive (Lighthouse)', ms(figure('ttiMs')), ''],
+      ['bytes before home, unthrottled', kb(firstBytes), `≤ 600 KB: ${verdict(firstBytes <= 600_000)}`],
+      ['first paint, unthrottled', ms(paint), `≤ 1 s: ${verdict(paint <= 1000)}`],
+      ['first paint at 400 kbit/s, 400 ms', ms(slowPaint), `≤ 2.5 s: ${verdict(slowPaint <= 2500)}`],
+      ['home interactive at 400 kbit/s, 400 ms', ms(slowHome), `≤ 8 s: ${verdict(slowHome <= 8000)}`],
+      ['second visit over the network', kb(secondBytes), `≤ 30 KB: ${verdict(secondBytes <= 30_000)}`],
+      [
+        'opens with the network off',
+        `${offline} of ${returning.length}`,
+        verdict(offline === returning.length),
+      ],
+    ];
+    console.log(`\nMedian of ${RUNS} (Lighthouse: of the runs that have the figure)`);
+    console.log('| | figure | target |\n|---|---:|---|');
+    for (const [what, value, target] of rows) console.log(`| ${what} | ${value} | ${target} |`);
   } finally {
     await browser.close();
     await stack.stop();

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { readFirebaseJson, startFirebaseEmulator, stopFirebaseEmulator } from './firebase_cli.mjs';
 import { claimPort, HOST, runToEnd } from './process_kit.mjs';
 import { ROOT } from './root.mjs';
+import { writeServiceWorker } from './service_worker/build_worker.mjs';
 
 /** Where `npm start` exports to; firebase.json's `hosting.public`. */
 export const WEB_DIST = resolve(ROOT, readFirebaseJson().hosting.public);
@@ -24,7 +25,12 @@ export async function exportApp({ platform = 'web', outDir, env = {}, log }) {
   return outDir;
 }
 
-export const exportWeb = (options) => exportApp({ ...options, platform: 'web' });
+/** The web export with its service worker, as it is deployed. */
+export async function exportWeb(options) {
+  const outDir = await exportApp({ ...options, platform: 'web' });
+  await writeServiceWorker(outDir, { log: options.log });
+  return outDir;
+}
 
 /**
  * Serves `publicDir` with the Hosting emulator on `port` (0: a free one). The page's URL

@@ -1,6 +1,7 @@
 /**
  * Renders the native app icons and the native splash image from the logo source
- * (assets/images/src/logo.svg) into assets/native, where app.config.ts points the store builds.
+ * (assets/images/src/logo.svg) into assets/native, where app.config.ts points the store builds,
+ * and the installed web app's icons into public/icons, which public/manifest.webmanifest names.
  *
  *   npx tsx app/scripts/make_app_icons.ts
  */
@@ -9,9 +10,11 @@ import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 const imagesDir = path.resolve(__dirname, '../assets/images');
-const outDir = path.resolve(__dirname, '../assets/native');
+const nativeDir = path.resolve(__dirname, '../assets/native');
+const webDir = path.resolve(__dirname, '../public/icons');
 
 interface Output {
+  readonly dir: string;
   readonly file: string;
   /** Width and height of the square image. */
   readonly size: number;
@@ -23,12 +26,19 @@ interface Output {
 
 const outputs: readonly Output[] = [
   // The store icon (iOS wants it opaque): the logo on white.
-  { file: 'icon.png', size: 1024, logo: 760, background: '#FFFFFF' },
+  { dir: nativeDir, file: 'icon.png', size: 1024, logo: 760, background: '#FFFFFF' },
   // Android's adaptive foreground: the launcher masks the outer third, so the logo's rays stay
   // inside the central safe circle; the white comes from the background colour.
-  { file: 'adaptive_icon.png', size: 1024, logo: 600, background: null },
+  { dir: nativeDir, file: 'adaptive_icon.png', size: 1024, logo: 600, background: null },
   // The native splash draws this on white at the size app.config.ts gives it.
-  { file: 'splash_icon.png', size: 600, logo: 600, background: null },
+  { dir: nativeDir, file: 'splash_icon.png', size: 600, logo: 600, background: null },
+  // The sizes Chromium asks a manifest for (home screen and install dialog, splash of the
+  // installed app), opaque like the store icon, and iOS's home-screen icon.
+  { dir: webDir, file: 'icon_192.png', size: 192, logo: 142, background: '#FFFFFF' },
+  { dir: webDir, file: 'icon_512.png', size: 512, logo: 380, background: '#FFFFFF' },
+  { dir: webDir, file: 'apple_touch_icon.png', size: 180, logo: 134, background: '#FFFFFF' },
+  // Maskable: launchers crop to their own shape inside the central 80 %, as Android's adaptive one.
+  { dir: webDir, file: 'maskable_512.png', size: 512, logo: 300, background: '#FFFFFF' },
 ];
 
 /** The logo's own markup, placed as a nested picture of the given size in the centre of a square. */
@@ -48,14 +58,14 @@ function composed(logoSvg: string, { size, logo, background }: Output): string {
 
 function main(): void {
   const logoSvg = readFileSync(path.join(imagesDir, 'src/logo.svg'), 'utf8');
-  mkdirSync(outDir, { recursive: true });
   for (const output of outputs) {
+    mkdirSync(output.dir, { recursive: true });
     const rendered = new Resvg(composed(logoSvg, output), {
       fitTo: { mode: 'width', value: output.size },
       font: { loadSystemFonts: false },
     }).render();
     const png = rendered.asPng();
-    const out = path.join(outDir, output.file);
+    const out = path.join(output.dir, output.file);
     writeFileSync(out, png);
     console.log(
       `${path.relative(process.cwd(), out)}  ${rendered.width}x${rendered.height}  ${png.length} bytes`,

@@ -12,6 +12,7 @@ import { paperSettings } from './screens/widgets/svg_icon';
 import { firebaseOptions } from './settings';
 import { tarvoLog } from './utils/developer';
 import { loadFonts } from './utils/load_fonts';
+import { registerServiceWorker } from './utils/service_worker';
 import { SnackHost } from './utils/snack';
 import { TarvoTheme } from './utils/theme';
 import { TarvoThemeProvider } from './utils/theme_context';
@@ -51,4 +52,5 @@ export function TarvoApp() {
 export function main(): void {
   if (getApps().length === 0) initializeApp(firebaseOptions);
   registerRootComponent(TarvoApp);
+  registerServiceWorker();
 }

@@ -1,0 +1,9 @@
+// Types of hosting.mjs for the TypeScript tests.
+import type { KitChild } from './process_kit.mjs';
+
+export function startHosting(options: {
+  publicDir?: string;
+  port?: number;
+  projectId?: string;
+  log?: (line: string) => void;
+}): Promise<{ url: string; port: number; child: KitChild; stop: () => Promise<void> }>;
