@@ -5,6 +5,7 @@ import { TarvoFire } from '../firebase/firebase';
 import { router } from '../router/router';
 import { stackOf, tarvoLog } from '../utils/developer';
 import { useTarvoTheme } from '../utils/theme_context';
+import { removeStaticSplash } from './static_splash';
 import { RivePlayer } from './widgets/rive_player';
 import { useIsShown } from './widgets/use_is_shown';
 
@@ -46,6 +47,8 @@ export function SplashScreen() {
   useEffect(() => {
     void _navigateToMainApp(isShown);
   }, [isShown]);
+  // The page's picture of the first frame stays until the animation has drawn it, or the splash goes.
+  useEffect(() => removeStaticSplash, []);
 
   return (
     <View style={[styles.page, { backgroundColor: scaffoldBackgroundColor }]} testID="splash-screen">
@@ -55,6 +58,7 @@ export function SplashScreen() {
         style={styles.animation}
         accessibilityLabel="Tarvo"
         testID="splash-animation"
+        onDrawn={removeStaticSplash}
       />
     </View>
   );
