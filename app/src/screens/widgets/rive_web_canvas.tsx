@@ -1,6 +1,6 @@
 import riveWasm from '@rive-app/canvas-lite/rive.wasm';
 import riveFallbackWasm from '@rive-app/canvas-lite/rive_fallback.wasm';
-import { Alignment, Fit, Layout, RuntimeLoader, useRive } from '@rive-app/react-canvas-lite';
+import { Alignment, EventType, Fit, Layout, RuntimeLoader, useRive } from '@rive-app/react-canvas-lite';
 import { Asset } from 'expo-asset';
 import { useEffect, useMemo, useRef } from 'react';
 import type { RiveFit } from './rive_player_props';
@@ -19,6 +19,15 @@ export interface RiveWebCanvasProps {
   onDrawn?: () => void;
 }
 
+/** Whether any pixel of the canvas is painted; a canvas that can't be read counts as painted. */
+function hasPaint(canvas: HTMLCanvasElement): boolean {
+  const context = canvas.getContext('2d');
+  if (!context) return true;
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  for (let i = 3; i < data.length; i += 4 * 61) if (data[i] !== 0) return true;
+  return false;
+}
+
 /** The runtime's canvas, playing the file's default animation; loaded apart from the app's first script. */
 export default function RiveWebCanvas({ src, fit, onDrawn }: RiveWebCanvasProps) {
   const drawn = useRef(onDrawn);
@@ -30,11 +39,25 @@ export default function RiveWebCanvas({ src, fit, onDrawn }: RiveWebCanvasProps)
       src,
       autoplay: true,
       layout: new Layout({ fit: fit === 'cover' ? Fit.Cover : Fit.Contain, alignment: Alignment.Center }),
-      // The runtime draws on the frame after it loads; one more frame and the picture is shown.
-      onLoad: () => requestAnimationFrame(() => requestAnimationFrame(() => drawn.current?.())),
     }),
     [src, fit],
   );
-  const { RiveComponent } = useRive(params);
+  const { rive, canvas, RiveComponent } = useRive(params);
+
+  // Drawn means: some pixel painted once the canvas has been sized to its box (it starts at the
+  // browser's 300 by 150, and a resize clears it), then one more frame for the browser to show it.
+  useEffect(() => {
+    if (!rive || !canvas) return;
+    const onAdvance = () => {
+      const { width, height } = canvas.getBoundingClientRect();
+      if (width === 0 || canvas.width < Math.floor(width) || canvas.height < Math.floor(height)) return;
+      if (!hasPaint(canvas)) return;
+      rive.off(EventType.Advance, onAdvance);
+      requestAnimationFrame(() => drawn.current?.());
+    };
+    rive.on(EventType.Advance, onAdvance);
+    return () => rive.off(EventType.Advance, onAdvance);
+  }, [rive, canvas]);
+
   return <RiveComponent />;
 }
