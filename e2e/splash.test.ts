@@ -107,9 +107,11 @@ async function watchHandOver(
   await page.addInitScript(() => {
     const mark = { removed: false, canvasPainted: false };
     Object.assign(window, { __handOver: mark });
+    let seen = false;
     const observer = new MutationObserver(() => {
-      if (mark.removed || document.getElementById('static-splash')) return;
-      if (!document.body) return;
+      // The parser adds the picture after the page's other elements: it must be seen to go.
+      if (document.getElementById('static-splash')) seen = true;
+      if (!seen || mark.removed || document.getElementById('static-splash')) return;
       mark.removed = true;
       const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="splash-animation"] canvas');
       const data =
