@@ -1,4 +1,4 @@
-import { TarvoFire } from '../../firebase/firebase';
+import { loadTarvoFire } from '../../firebase/load_tarvo_fire';
 import { router } from '../../router/router';
 
 /**
@@ -7,7 +7,7 @@ import { router } from '../../router/router';
  */
 export async function loginAndSetup(isShown: () => boolean): Promise<void> {
   try {
-    const fire = TarvoFire.instance;
+    const fire = await loadTarvoFire();
     await fire.anonSign();
     const status = await fire.getAppStatus();
     if (status === '/') return;
