@@ -1,4 +1,4 @@
-import { loadTarvoFire } from '../firebase/load_tarvo_fire';
+import { withTarvoFire } from '../firebase/with_tarvo_fire';
 import { AutoDisposeProvider } from './auto_dispose_provider';
 
 export const FEEDBACK_REQUIRED_TEXT = 'All fields are required and rating must be provided.';
@@ -61,7 +61,7 @@ export class FeedbackNotifier {
   private readonly _listeners = new Set<() => void>();
 
   constructor(
-    private readonly _addFeedback: AddFeedback = async (state) => (await loadTarvoFire()).addFeedback(state),
+    private readonly _addFeedback: AddFeedback = (state) => withTarvoFire((fire) => fire.addFeedback(state)),
   ) {}
 
   get state(): FeedbackState {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import splashAnimation from '../../assets/rive/splash_screen.riv';
-import { loadTarvoFire } from '../firebase/load_tarvo_fire';
+import { withTarvoFire } from '../firebase/with_tarvo_fire';
 import { router } from '../router/router';
 import { stackOf, tarvoLog } from '../utils/developer';
 import { useTarvoTheme } from '../utils/theme_context';
@@ -24,7 +24,7 @@ function delay(milliseconds: number): Promise<void> {
  */
 async function readStatus(): Promise<string> {
   try {
-    return await (await loadTarvoFire()).getAppStatus();
+    return await withTarvoFire((fire) => fire.getAppStatus());
   } catch (error) {
     tarvoLog('Could not read the app status; opening the home screen', { error, stack: stackOf(error) });
     return HOME;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 import logo from '../../../assets/images/logo.png';
-import { loadTarvoFire } from '../../firebase/load_tarvo_fire';
+import { withTarvoFire } from '../../firebase/with_tarvo_fire';
 import { type SearchResult, SearchType } from '../../models/search';
 import { Trip } from '../../models/trip';
 import { router } from '../../router/router';
@@ -127,10 +127,10 @@ export function HomePage({ chosen }: HomePageProps = {}) {
       setForm(emptyForm(new Date()));
       fromFocus.current?.blur();
       toFocus.current?.blur();
-      await (await loadTarvoFire()).analyticsTryAgain();
+      await withTarvoFire((fire) => fire.analyticsTryAgain());
     } else if (answer === 'reverse-it') {
       setForm((current) => reversed(current, new Date()));
-      await (await loadTarvoFire()).analyticsReversed();
+      await withTarvoFire((fire) => fire.analyticsReversed());
     }
   };
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
-import { loadTarvoFire } from '../../firebase/load_tarvo_fire';
+import { withTarvoFire } from '../../firebase/with_tarvo_fire';
 import { useTarvoTheme } from '../../utils/theme_context';
 import { TarvoButton } from '../widgets/tarvo_button';
 import { TarvoingText } from '../widgets/tarvoing_text';
@@ -32,7 +32,7 @@ export function ContributeScreen() {
 
   const _handleSubmittedData = (nameText: string, skillsText: string, emailText: string) => {
     // Not watched: the confirmation shows whatever becomes of the write.
-    void loadTarvoFire().then((fire) => fire.joinEarlyAccess(nameText, skillsText, emailText));
+    void withTarvoFire((fire) => fire.joinEarlyAccess(nameText, skillsText, emailText));
   };
 
   const _submitForm = () => {

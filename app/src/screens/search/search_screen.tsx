@@ -4,7 +4,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { TarvoAPI } from '../../api/api';
 import { TarvoLocation } from '../../api/location';
-import { loadTarvoFire } from '../../firebase/load_tarvo_fire';
+import { withTarvoFire } from '../../firebase/with_tarvo_fire';
 import { Coords } from '../../models/coords';
 import type { Place } from '../../models/place';
 import { PlaceFullInfo, SearchResult, type SearchType } from '../../models/search';
@@ -131,7 +131,7 @@ export function SearchScreen({ type }: SearchScreenProps) {
       return;
     }
     try {
-      await (await loadTarvoFire()).analyticsSearchCompleted(result);
+      await withTarvoFire((fire) => fire.analyticsSearchCompleted(result));
     } catch {
       // Analytics never keeps the user here.
     }

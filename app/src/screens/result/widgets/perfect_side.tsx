@@ -5,7 +5,7 @@ import middle from '../../../../assets/images/middle.png';
 import night from '../../../../assets/images/night.png';
 import right from '../../../../assets/images/right.png';
 import { TarvoAPI } from '../../../api/api';
-import { loadTarvoFire } from '../../../firebase/load_tarvo_fire';
+import { withTarvoFire } from '../../../firebase/with_tarvo_fire';
 import type { Tarvo } from '../../../models/tarvo';
 import type { Trip } from '../../../models/trip';
 import { router } from '../../../router/router';
@@ -121,9 +121,7 @@ export function PerfectSide({ tarvo, trip }: PerfectSideProps) {
 /** The trip record: started, never awaited; it logs its own failures. */
 function _trackAnalytics(tarvo: Tarvo, trip: Trip): void {
   try {
-    loadTarvoFire()
-      .then((fire) => fire.addAnalytics(tarvo, trip))
-      .catch(() => {});
+    withTarvoFire((fire) => fire.addAnalytics(tarvo, trip)).catch(() => {});
   } catch {
     // No Firebase app: nothing to record.
   }
@@ -139,9 +137,7 @@ function _checkAndShowFeedback(isShown: () => boolean, show: () => void): void {
     setTimeout(() => {
       if (!isShown()) return;
       try {
-        loadTarvoFire()
-          .then((fire) => fire.updateShowCount())
-          .catch(() => {});
+        withTarvoFire((fire) => fire.updateShowCount()).catch(() => {});
       } catch {
         // The count is best effort; the question is still asked.
       }
