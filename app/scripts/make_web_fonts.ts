@@ -3,7 +3,7 @@
  * the unicode-range of each, read from the @fontsource packages' CSS. The browser fetches a
  * subset only when some text draws a character in its range. Run after a @fontsource update:
  *
- *   npx tsx app/scripts/make_web_fonts.ts
+ *   npx tsx app/scripts/make_web_fonts.ts && npx biome check --write app/src/utils/web_font_faces.ts
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
