@@ -5,7 +5,12 @@ const config = getDefaultConfig(__dirname);
 
 // menu.svg is drawn tinted, so SVGs load as components rather than as images.
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
-config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'riv', 'wasm'];
+config.resolver.assetExts = [
+  ...config.resolver.assetExts.filter((ext) => ext !== 'svg'),
+  'riv',
+  'wasm',
+  'woff2',
+];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
 // Paper draws some icons with the icon font's component directly; they get the SVG icons too,

@@ -10,8 +10,9 @@ const session = browserSession();
 
 const setStatus = (status: string) => setDocument(session.stack, 'temps/app_status', { status });
 
-/** Font files of the app's text families (the icon font is another matter). */
-const textFontFile = /\/(OpenSans|KronaOne|RobotoMono)_[^/]*\.ttf$/;
+/** Font files of the app's text families, named by face and subset ("open-sans-latin-400"). */
+const textFontFile =
+  /\/((?:open-sans|krona-one|roboto-mono)-[a-z-]+-\d+)-normal(?:\.[0-9a-f]+)?\.(?:woff2|ttf)$/;
 
 for (const device of DEVICES)
   describe(`fonts in Chromium on a ${device.name}`, () => {
@@ -20,17 +21,20 @@ for (const device of DEVICES)
       const page = await session.newPage(device.options);
       const files: string[] = [];
       page.on('request', (request) => {
-        const name = textFontFile.exec(new URL(request.url()).pathname)?.[0];
-        if (name) files.push(name.replace(/^\/|\.[0-9a-f]+\.ttf$|\.ttf$/g, ''));
+        const url = new URL(request.url()).pathname;
+        const name = textFontFile.exec(url)?.[1];
+        if (name) files.push(name);
+        else if (/\.(ttf|otf|woff2?)$/.test(url)) files.push(url);
       });
       await session.openHome(page);
       await expectDrawnIn(page.getByRole('heading'), 'KronaOne');
       await expectDrawnIn(page.getByText('Find the TARVO!'), 'KronaOne');
+      // WOFF2, and of each face only the subset that the app's own texts draw from.
       assert.deepEqual(files.sort(), [
-        'KronaOne_400Regular',
-        'OpenSans_400Regular',
-        'OpenSans_700Bold',
-        'RobotoMono_400Regular',
+        'krona-one-latin-400',
+        'open-sans-latin-400',
+        'open-sans-latin-700',
+        'roboto-mono-latin-400',
       ]);
     });
 
@@ -51,5 +55,19 @@ for (const device of DEVICES)
       const heading = page.getByText('Page not found');
       await heading.waitFor({ timeout: 30_000 });
       await expectDrawnIn(heading, 'OpenSans');
+    });
+
+    test("a character outside a face's first subset fetches the subset that has it, and draws in it", async () => {
+      const page = await session.newPage(device.options);
+      await page.goto(`${session.stack.webUrl}/no/such/page`);
+      const heading = page.getByText('Page not found');
+      await heading.waitFor({ timeout: 30_000 });
+      const subset = page.waitForRequest((request) => /open-sans-latin-ext-700-normal/.test(request.url()));
+      // A place's name, say: "Ł" and "ź" lie outside the Latin subset.
+      await heading.evaluate((node) => {
+        node.textContent = 'Łódź';
+      });
+      await subset;
+      await expectDrawnIn(page.getByText('Łódź'), 'OpenSans');
     });
   });

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import type { BrowserContextOptions, Page } from 'playwright-core';
+// @ts-expect-error plain ESM helper without types
+import { readPng } from '../scripts/png_pixels.mjs';
 import { setDocument } from './support/firestore_admin';
-import { artifactPath, browserSession, DEVICES } from './support/session';
+import { artifactPath, browserSession, DEVICES, PHONE } from './support/session';
 
 // The start-up gate in the real web build, against the emulators: the splash animation plays,
 // then the status document decides between home and the maintenance page.
@@ -76,6 +78,57 @@ async function watchSplash(page: Page): Promise<() => Promise<{ shown: number; l
 
 const ARRIVAL_SLACK_MS = 50;
 
+type Rgb = [number, number, number];
+const near = (a: readonly number[], b: Rgb, tolerance = 24) =>
+  b.every((v, i) => Math.abs((a[i] ?? -999) - v) <= tolerance);
+
+/**
+ * Colours of the splash's first frame (splash_screen.riv at time 0, fitted to cover and centred),
+ * as fractions of the artboard; both lie in the band that a wide screen shows.
+ */
+const FIRST_FRAME_PROBES: { at: [number, number]; rgb: Rgb; what: string }[] = [
+  { at: [0.5, 0.47], rgb: [0xfd, 0xde, 0xaf], what: 'the dawn sky' },
+  { at: [0.5, 0.628], rgb: [0xa3, 0xae, 0xc8], what: 'the far hills' },
+];
+const ARTBOARD = { width: 390, height: 844 };
+
+/** Where a point of the artboard lands on a screen that the picture covers, centred. */
+function onScreen([fx, fy]: [number, number], viewport: { width: number; height: number }): [number, number] {
+  const scale = Math.max(viewport.width / ARTBOARD.width, viewport.height / ARTBOARD.height);
+  const x = viewport.width / 2 + (fx - 0.5) * ARTBOARD.width * scale;
+  const y = viewport.height / 2 + (fy - 0.5) * ARTBOARD.height * scale;
+  return [Math.round(x), Math.round(y)];
+}
+
+/** Records whether the splash canvas had painted when the page's own splash picture went. */
+async function watchHandOver(
+  page: Page,
+): Promise<() => Promise<{ removed: boolean; canvasPainted: boolean }>> {
+  await page.addInitScript(() => {
+    const mark = { removed: false, canvasPainted: false };
+    Object.assign(window, { __handOver: mark });
+    let seen = false;
+    const observer = new MutationObserver(() => {
+      // The parser adds the picture after the page's other elements: it must be seen to go.
+      if (document.getElementById('static-splash')) seen = true;
+      if (!seen || mark.removed || document.getElementById('static-splash')) return;
+      mark.removed = true;
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="splash-animation"] canvas');
+      const data =
+        canvas && canvas.width > 0
+          ? canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data
+          : undefined;
+      mark.canvasPainted = data?.some((value, i) => i % 4 === 3 && value > 0) ?? false;
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __handOver: { removed: boolean; canvasPainted: boolean } }).__handOver,
+    );
+}
+
 for (const device of DEVICES)
   describe(`start-up gate in Chromium on a ${device.name}`, () => {
     const shot = (name: string) => artifactPath(`${device.name}/${name}`);
@@ -122,6 +175,45 @@ for (const device of DEVICES)
       );
       assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
       await page.screenshot({ path: shot('splash_then_home.png') });
+    });
+
+    test("before any script runs, the page itself shows the splash's first frame", async () => {
+      const page = await session.newPage(device.options);
+      // No script at all: what shows is the served page alone.
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto(`${session.stack.webUrl}/`);
+      const picture = page.locator('#static-splash');
+      await picture.waitFor({ state: 'attached' });
+      const viewport = page.viewportSize() ?? PHONE;
+      const box = await picture.boundingBox();
+      assert.deepEqual(
+        box,
+        { x: 0, y: 0, width: viewport.width, height: viewport.height },
+        'it covers the screen',
+      );
+      assert.equal(await page.locator('#root').evaluate((root) => root.childElementCount), 0, 'no app yet');
+      const png = readPng(await page.screenshot({ path: shot('splash_before_script.png') }));
+      for (const probe of FIRST_FRAME_PROBES) {
+        const [x, y] = onScreen(probe.at, viewport);
+        const pixel = png.at(x, y);
+        assert.ok(near(pixel, probe.rgb), `${probe.what} at ${x},${y}: ${pixel} is not ${probe.rgb}`);
+      }
+    });
+
+    test("the page's splash picture stays until the animation has drawn, then goes", async (t) => {
+      if (session.skipWithoutFirestore(t)) return;
+      await setStatus('/');
+      const page = await session.newPage(device.options);
+      const handOver = await watchHandOver(page);
+      await session.openHome(page);
+      assert.deepEqual(await handOver(), { removed: true, canvasPainted: true });
+    });
+
+    test('a start on another page takes the splash picture away at once', async () => {
+      const page = await session.newPage(device.options);
+      await page.goto(`${session.stack.webUrl}/about`);
+      await page.getByText('About the App').first().waitFor({ timeout: 30_000 });
+      assert.equal(await page.locator('#static-splash').count(), 0);
     });
 
     test('with the status "/maintenance" the maintenance page holds the user', async (t) => {

@@ -1,4 +1,4 @@
-import { TarvoFire } from '../firebase/firebase';
+import { withTarvoFire } from '../firebase/with_tarvo_fire';
 import { Coords } from '../models/coords';
 import { isJsonObject, type JsonValue } from '../models/json';
 import { atKey, optionalString, requireJsonObject, requireObject } from '../models/json_fields';
@@ -74,7 +74,7 @@ export class TarvoAPI {
     const parsed = await lookUp(`/places?query=${encodeQueryValue(query)}`);
     // Fire and forget: the analytics outcome never reaches the search.
     try {
-      TarvoFire.instance.analyticsSearch(query).catch(() => {});
+      withTarvoFire((fire) => fire.analyticsSearch(query)).catch(() => {});
     } catch {
       // No analytics without a Firebase app; the search goes on.
     }

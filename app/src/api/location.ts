@@ -1,4 +1,4 @@
-import { TarvoFire } from '../firebase/firebase';
+import { withTarvoFire } from '../firebase/with_tarvo_fire';
 import { Coords } from '../models/coords';
 import type { JsonObject } from '../models/json';
 import { PlaceFullInfo, SearchResult, type SearchType } from '../models/search';
@@ -74,7 +74,7 @@ export class TarvoLocation {
     if (data.latitude === null || data.longitude === null) return null;
 
     try {
-      void TarvoFire.instance.analyticsUsedCurrentLocation();
+      void withTarvoFire((fire) => fire.analyticsUsedCurrentLocation());
     } catch {
       // Analytics never holds up the result.
     }

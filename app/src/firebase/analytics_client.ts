@@ -1,4 +1,4 @@
-import { type Analytics, getAnalytics, isSupported, logEvent, setUserId } from 'firebase/analytics';
+import type { Analytics } from 'firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
 import { useFirebaseEmulators } from '../settings';
 import type { AnalyticsParams, TarvoAnalytics } from './analytics';
@@ -11,22 +11,23 @@ import { developerLogAnalytics } from './analytics_log';
 export function createAnalytics(app: FirebaseApp): TarvoAnalytics {
   // A demo project exists only in the emulators; the SDK would try to reach Google for it.
   if (useFirebaseEmulators) return developerLogAnalytics;
-  let ready: Promise<Analytics | null> | undefined;
+  // The SDK's module is fetched with the first event, apart from the app's first script: events
+  // are sent without waiting, and nothing on screen needs it.
+  let ready: Promise<{ sdk: typeof import('firebase/analytics'); instance: Analytics } | null> | undefined;
   const analytics = () => {
-    ready ??= isSupported().then(
-      (supported) => (supported ? getAnalytics(app) : null),
-      () => null,
-    );
+    ready ??= import('firebase/analytics')
+      .then(async (sdk) => ((await sdk.isSupported()) ? { sdk, instance: sdk.getAnalytics(app) } : null))
+      .catch(() => null);
     return ready;
   };
   return {
     async setUserId(id: string): Promise<void> {
-      const instance = await analytics();
-      if (instance !== null) setUserId(instance, id);
+      const loaded = await analytics();
+      loaded?.sdk.setUserId(loaded.instance, id);
     },
     async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-      const instance = await analytics();
-      if (instance !== null) logEvent(instance, name, params);
+      const loaded = await analytics();
+      loaded?.sdk.logEvent(loaded.instance, name, params);
     },
   };
 }

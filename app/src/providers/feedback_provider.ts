@@ -1,4 +1,4 @@
-import { TarvoFire } from '../firebase/firebase';
+import { withTarvoFire } from '../firebase/with_tarvo_fire';
 import { isEmailAddress } from '../utils/email_address';
 import { FEEDBACK_LIMITS, lengthProblem } from '../utils/text_limits';
 import { AutoDisposeProvider } from './auto_dispose_provider';
@@ -74,7 +74,7 @@ export class FeedbackNotifier {
   private readonly _listeners = new Set<() => void>();
 
   constructor(
-    private readonly _addFeedback: AddFeedback = (state) => TarvoFire.instance.addFeedback(state),
+    private readonly _addFeedback: AddFeedback = (state) => withTarvoFire((fire) => fire.addFeedback(state)),
   ) {}
 
   get state(): FeedbackState {

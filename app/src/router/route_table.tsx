@@ -2,14 +2,17 @@ import { SearchResult } from '../models/search';
 import { Trip } from '../models/trip';
 import { HomePage } from '../screens/home/home';
 import { MaintenancePage } from '../screens/home/maintenance';
-import { AboutAppScreen } from '../screens/menu/about_app';
-import { ApiPage } from '../screens/menu/api_page';
-import { ContributeScreen } from '../screens/menu/contribute';
-import { FeedbackScreen } from '../screens/menu/feedback';
-import { MenuPage } from '../screens/menu/menu_page';
-import { ResultScreen } from '../screens/result/result_screen';
+// The web build loads these pages on demand.
+import {
+  AboutAppScreen,
+  ApiPage,
+  ContributeScreen,
+  FeedbackScreen,
+  MenuPage,
+  ResultScreen,
+  SearchScreen,
+} from '../screens/on_demand';
 import { searchTypeFromExtra } from '../screens/search/search_extra';
-import { SearchScreen } from '../screens/search/search_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { LinkedTrip, UNREADABLE_LINK } from './result_link';
 import type { RouteDefinition, RoutePath } from './routes';

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import splashAnimation from '../../assets/rive/splash_screen.riv';
-import { TarvoFire } from '../firebase/firebase';
+import { withTarvoFire } from '../firebase/with_tarvo_fire';
 import { router } from '../router/router';
 import { stackOf, tarvoLog } from '../utils/developer';
 import { useTarvoTheme } from '../utils/theme_context';
+import { removeStaticSplash } from './static_splash';
 import { RivePlayer } from './widgets/rive_player';
 import { useIsShown } from './widgets/use_is_shown';
 
@@ -23,7 +24,7 @@ function delay(milliseconds: number): Promise<void> {
  */
 async function readStatus(): Promise<string> {
   try {
-    return await TarvoFire.instance.getAppStatus();
+    return await withTarvoFire((fire) => fire.getAppStatus());
   } catch (error) {
     tarvoLog('Could not read the app status; opening the home screen', { error, stack: stackOf(error) });
     return HOME;
@@ -46,6 +47,8 @@ export function SplashScreen() {
   useEffect(() => {
     void _navigateToMainApp(isShown);
   }, [isShown]);
+  // The page's picture of the first frame stays until the animation has drawn it, or the splash goes.
+  useEffect(() => removeStaticSplash, []);
 
   return (
     <View style={[styles.page, { backgroundColor: scaffoldBackgroundColor }]} testID="splash-screen">
@@ -55,6 +58,7 @@ export function SplashScreen() {
         style={styles.animation}
         accessibilityLabel="Tarvo"
         testID="splash-animation"
+        onDrawn={removeStaticSplash}
       />
     </View>
   );

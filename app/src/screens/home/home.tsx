@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 import logo from '../../../assets/images/logo.png';
-import { TarvoFire } from '../../firebase/firebase';
+import { withTarvoFire } from '../../firebase/with_tarvo_fire';
 import { type SearchResult, SearchType } from '../../models/search';
 import { Trip } from '../../models/trip';
 import { router } from '../../router/router';
@@ -84,10 +84,10 @@ export function HomePage(props: HomePageProps = {}) {
       setForm(emptyForm(new Date()));
       fromFocus.current?.blur();
       toFocus.current?.blur();
-      await TarvoFire.instance.analyticsTryAgain();
+      await withTarvoFire((fire) => fire.analyticsTryAgain());
     } else if (answer === 'reverse-it') {
       setForm((current) => reversed(current, new Date()));
-      await TarvoFire.instance.analyticsReversed();
+      await withTarvoFire((fire) => fire.analyticsReversed());
     }
   }, []);
 

@@ -1,4 +1,4 @@
-import { TarvoFire } from '../../firebase/firebase';
+import { withTarvoFire } from '../../firebase/with_tarvo_fire';
 import { router } from '../../router/router';
 
 /**
@@ -7,11 +7,12 @@ import { router } from '../../router/router';
  */
 export async function loginAndSetup(isShown: () => boolean): Promise<void> {
   try {
-    const fire = TarvoFire.instance;
-    await fire.anonSign();
-    const status = await fire.getAppStatus();
-    if (status === '/') return;
-    if (isShown()) router.go(status);
+    await withTarvoFire(async (fire) => {
+      await fire.anonSign();
+      const status = await fire.getAppStatus();
+      if (status === '/') return;
+      if (isShown()) router.go(status);
+    });
   } catch {
     // Deliberately silent: the gate stays in force at the next start.
   }

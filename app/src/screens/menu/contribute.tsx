@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
-import { TarvoFire } from '../../firebase/firebase';
+import { withTarvoFire } from '../../firebase/with_tarvo_fire';
 import { EARLY_ACCESS_LIMITS } from '../../utils/text_limits';
 import { useTarvoTheme } from '../../utils/theme_context';
 import { TarvoButton } from '../widgets/tarvo_button';
@@ -34,7 +34,7 @@ export function ContributeScreen() {
 
   const _handleSubmittedData = (nameText: string, skillsText: string, emailText: string) => {
     // Not watched: the confirmation shows whatever becomes of the write.
-    void TarvoFire.instance.joinEarlyAccess(nameText, skillsText, emailText);
+    void withTarvoFire((fire) => fire.joinEarlyAccess(nameText, skillsText, emailText));
   };
 
   const _submitForm = () => {

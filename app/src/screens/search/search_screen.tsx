@@ -4,7 +4,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { type PlaceDetails, TarvoAPI } from '../../api/api';
 import { TarvoLocation } from '../../api/location';
-import { TarvoFire } from '../../firebase/firebase';
+import { withTarvoFire } from '../../firebase/with_tarvo_fire';
 import { Coords } from '../../models/coords';
 import type { Place } from '../../models/place';
 import { PlaceFullInfo, SearchResult, type SearchType } from '../../models/search';
@@ -135,7 +135,7 @@ export function SearchScreen({ type }: SearchScreenProps) {
       return;
     }
     try {
-      await TarvoFire.instance.analyticsSearchCompleted(result);
+      await withTarvoFire((fire) => fire.analyticsSearchCompleted(result));
     } catch {
       // Analytics never keeps the user here.
     }

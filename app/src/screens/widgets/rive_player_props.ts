@@ -11,6 +11,8 @@ export interface RivePlayerProps {
   /** Names the animation as an image; without it the animation is decoration, hidden from screen readers. */
   accessibilityLabel?: string;
   testID?: string;
+  /** Web only: called once the first frame is on the canvas (the page's own splash picture then goes). */
+  onDrawn?: () => void;
 }
 
 /** What screen readers learn of the player's box. */

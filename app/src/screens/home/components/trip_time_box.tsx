@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { TarvoDateUtil } from '../../../utils/date';
 import { useTarvoTheme } from '../../../utils/theme_context';
-import { SelectTimePopUp } from './select_time_popup';
+import { SelectTimePopUp } from '../../on_demand';
 
 export interface TripTimeBoxProps {
   setDate: (date: Date) => void;

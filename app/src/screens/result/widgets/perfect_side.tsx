@@ -6,7 +6,7 @@ import middle from '../../../../assets/images/middle.png';
 import night from '../../../../assets/images/night.png';
 import right from '../../../../assets/images/right.png';
 import { TarvoAPI } from '../../../api/api';
-import { TarvoFire } from '../../../firebase/firebase';
+import { withTarvoFire } from '../../../firebase/with_tarvo_fire';
 import type { Tarvo } from '../../../models/tarvo';
 import type { Trip } from '../../../models/trip';
 import { resultPathFor } from '../../../router/result_link';
@@ -153,7 +153,7 @@ export function PerfectSide({ tarvo, trip, record = true }: PerfectSideProps) {
 /** The trip record: started, never awaited; it logs its own failures. */
 function _trackAnalytics(tarvo: Tarvo, trip: Trip): void {
   try {
-    TarvoFire.instance.addAnalytics(tarvo, trip).catch(() => {});
+    withTarvoFire((fire) => fire.addAnalytics(tarvo, trip)).catch(() => {});
   } catch {
     // No Firebase app: nothing to record.
   }
@@ -169,7 +169,7 @@ function _checkAndShowFeedback(isShown: () => boolean, show: () => void): void {
     setTimeout(() => {
       if (!isShown()) return;
       try {
-        TarvoFire.instance.updateShowCount().catch(() => {});
+        withTarvoFire((fire) => fire.updateShowCount()).catch(() => {});
       } catch {
         // The count is best effort; the question is still asked.
       }
