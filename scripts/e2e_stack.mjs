@@ -5,15 +5,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { exportWeb, startHosting } from './hosting.mjs';
-import { freePort } from './process_kit.mjs';
+import { freePort, onShutdown } from './process_kit.mjs';
 import { startService } from './stack.mjs';
 
 /** `backend`: emulators someone else started (and stops); otherwise the stack starts its own. */
 export async function startE2eStack({ log = console.log, webDir, backend: given } = {}) {
   const stops = [];
   const stop = async () => {
+    forget();
     for (const fn of stops.reverse()) await fn().catch(() => {});
   };
+  // On a signal too: its children and its folders.
+  const forget = onShutdown(stop);
   try {
     let backend = given;
     if (!backend) {

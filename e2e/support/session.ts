@@ -20,7 +20,7 @@ export const DEVICES: readonly Device[] = [
   { name: 'desktop', options: { viewport: DESKTOP } },
 ];
 
-const artifactsDir = path.resolve(__dirname, '../../artifacts');
+const artifactsDir = process.env.TARVO_ARTIFACTS ?? path.resolve(__dirname, '../../artifacts');
 
 /** Where a screenshot called `name` ("home-empty.png", "rive/Loading.png") goes; its folder exists. */
 export function artifactPath(name: string): string {
