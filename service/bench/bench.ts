@@ -7,11 +7,11 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import SunCalc from 'suncalc';
 import { PREPARED_INDEX_PATH } from '../src/places/prepared_index.ts';
-import { randomTrip, seededRandom } from '../src/testing/random_trips.ts';
 import { computeTrip } from '../src/trip/compute_trip.ts';
 import { MAX_STEP_S } from '../src/trip/constants.ts';
-import { headingAt, intermediatePoint, naiveSides, sideFromAngles } from '../src/trip/naive_sides.ts';
 import { DEG, type LatLng } from '../src/trip/vector.ts';
+import { headingAt, intermediatePoint, naiveSides, sideFromAngles } from '../test/naive_sides.ts';
+import { randomTrip, seededRandom } from '../test/random_trips.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 64;

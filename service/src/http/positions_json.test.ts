@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { seededRandom } from '../testing/random_trips.ts';
+import { seededRandom } from '../../test/random_trips.ts';
 import { DARK, LEFT, type LitSide, MIDDLE, RIGHT } from '../trip/lit_side.ts';
 import { TripPositions } from '../trip/trip_positions.ts';
 import { POSITIONS_WASM_URL } from '../wasm/positions_module.ts';

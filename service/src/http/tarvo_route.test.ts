@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { destination, randomPoint, seededRandom } from '../testing/random_trips.ts';
+import { destination, randomPoint, seededRandom } from '../../test/random_trips.ts';
 import { computeTrip, type TripResult } from '../trip/compute_trip.ts';
 import { MAX_DATE_S, MIN_DATE_S } from '../trip/constants.ts';
 import { samplePositions } from '../trip/trip_samples.ts';

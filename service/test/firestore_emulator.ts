@@ -17,7 +17,7 @@ interface LocalBackendModule {
   }): Promise<LocalBackend>;
 }
 
-const BACKEND_SCRIPT = fileURLToPath(new URL('../../../scripts/local_backend.mjs', import.meta.url));
+const BACKEND_SCRIPT = fileURLToPath(new URL('../../scripts/local_backend.mjs', import.meta.url));
 
 export interface FirestoreEmulator {
   /** host:port, as FIRESTORE_EMULATOR_HOST wants it. */
