@@ -1,7 +1,7 @@
-import assert from 'node:assert/strict';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { type BrowserSession, PHONE } from './session';
 import { choosePlace } from './trip_steps';
+import { until } from './wait';
 
 // The result route's journeys: a page whose clock starts at a chosen instant and runs on from
 // there, so "Leaving Now" is known and so is the sun's answer.
@@ -80,16 +80,4 @@ export async function dragDown(page: Page, touch: boolean, from: { x: number; y:
   await cdp.detach();
 }
 
-export async function until<T>(
-  what: string,
-  read: () => Promise<T> | T,
-  ok: (value: T) => boolean,
-): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
+export { until };
