@@ -182,9 +182,9 @@ async function nodeTests(label, files, cwd, { env, concurrency = 1 } = {}) {
 }
 
 /**
- * A browser test file that changes what every page of the stack sees (the app's status, the
- * shared counters) runs on its own, after the others: it says so in a line of its own,
- * "// Runs alone: <why>", or it writes a document under temps/.
+ * A browser test file that changes what every page of its stack sees (the app's status, the
+ * shared counters) says so in a line of its own, "// Runs alone: <why>", or writes a document
+ * under temps/. Such files run one at a time on a stack of their own, beside the others.
  */
 function runsAlone(source) {
   return /^\/\/ Runs alone:/m.test(source) || /setDocument\([^)]*['"`]temps\//.test(source);
@@ -194,7 +194,9 @@ async function jest(env) {
   const label = 'app: jest';
   const out = join(ARTIFACTS, 'jest.json');
   rmSync(out, { force: true });
-  const outcome = await run(label, bin('jest'), ['--ci', '--json', `--outputFile=${out}`], {
+  // Half the cores, as the other suites that run beside it.
+  const args = ['--ci', `--maxWorkers=${CONCURRENCY}`, '--json', `--outputFile=${out}`];
+  const outcome = await run(label, bin('jest'), args, {
     cwd: join(ROOT, 'app'),
     env,
     limitMs: SUITE_LIMIT_MS,
@@ -248,25 +250,26 @@ async function nativeExport(platform) {
 }
 
 /**
- * `started`: the settled start of the browser stack, `{ value }` or `{ error }` (already
- * recorded). The files run several at once against it, those that must run alone after them.
+ * `stacks`: the settled starts of the two browser stacks, `{ value }` or `{ error }` (already
+ * recorded). The files that share one run several at once; those that must run alone run one
+ * at a time on the other, at the same time.
  */
-async function e2e(started) {
-  const stack = started.value;
-  if (!stack) return;
-  try {
-    const files = testFiles(join(ROOT, 'e2e'));
-    const alone = files.filter((file) => runsAlone(readFileSync(file, 'utf8')));
-    const together = files.filter((file) => !alone.includes(file));
-    await nodeTests(`e2e: chromium, ${CONCURRENCY} files at once`, together, ROOT, {
-      env: stack.env,
-      concurrency: CONCURRENCY,
-    });
-    if (alone.length > 0)
-      await nodeTests('e2e: chromium, one file at a time', alone, ROOT, { env: stack.env });
-  } finally {
-    await stack.stop().catch(() => {});
-  }
+async function e2e(stacks) {
+  const files = testFiles(join(ROOT, 'e2e'));
+  const alone = files.filter((file) => runsAlone(readFileSync(file, 'utf8')));
+  const together = files.filter((file) => !alone.includes(file));
+  const onStack = async ({ value: stack }, label, group, concurrency) => {
+    if (!stack) return;
+    try {
+      if (group.length > 0) await nodeTests(label, group, ROOT, { env: stack.env, concurrency });
+    } finally {
+      await stack.stop().catch(() => {});
+    }
+  };
+  await Promise.all([
+    onStack(await stacks.shared, `e2e: chromium, ${CONCURRENCY} files at once`, together, CONCURRENCY),
+    onStack(await stacks.alone, 'e2e: chromium, one file at a time', alone, 1),
+  ]);
 }
 
 function summary(started) {
@@ -321,21 +324,29 @@ async function main() {
     );
   }
 
-  // The browser stack builds while the unit suites run; its failure is recorded, not thrown.
-  const stackStarted = withE2e
-    ? step(
-        'e2e: stack',
-        () => {
-          if (!backend) throw new Error('no emulators to build it on');
-          return startE2eStack({ log, backend });
-        },
-        { limitMs: STACK_LIMIT_MS, late: (late) => late.stop() },
-      ).then((started) => {
-        if (started.error) printStackLog();
-        return started;
-      })
-    : Promise.resolve({});
-  const nodeSuite = (label, dir, cwd) => wanted(label) && nodeTests(label, testFiles(join(ROOT, dir)), cwd);
+  // The browser stacks build while the unit suites run; a failure is recorded, not thrown.
+  const startStack = (label, projectId) =>
+    withE2e
+      ? step(
+          label,
+          () => {
+            if (!backend) throw new Error('no emulators to build it on');
+            return startE2eStack({ log, backend, projectId });
+          },
+          { limitMs: STACK_LIMIT_MS, late: (late) => late.stop() },
+        ).then((started) => {
+          if (started.error) printStackLog();
+          return started;
+        })
+      : Promise.resolve({});
+  const stacks = {
+    shared: startStack('e2e: stack'),
+    alone: startStack('e2e: stack for files that run alone', 'demo-tarvo-alone'),
+  };
+  // The browser tests start once their stacks are up, beside whatever unit suite still runs.
+  const browserTests = e2e(stacks);
+  const nodeSuite = (label, dir, cwd) =>
+    wanted(label) && nodeTests(label, testFiles(join(ROOT, dir)), cwd, { concurrency: CONCURRENCY });
   await Promise.all([
     // Without our emulators, jest's own setup starts a set of its own.
     withJest && jest(backend?.env ?? {}),
@@ -346,8 +357,8 @@ async function main() {
       check('native: expo prebuild', process.execPath, [join(ROOT, 'scripts/prebuild_check.mjs')]),
     wanted('native: expo export android') && nativeExport('android'),
     wanted('native: expo export ios') && nativeExport('ios'),
+    browserTests,
   ]);
-  await e2e(await stackStarted);
   await backend?.stop().catch(() => {});
 }
 
