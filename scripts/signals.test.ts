@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { findFirestoreJar } from './local_backend.mjs';
 import { freePort, type KitChild, spawnChild, stopChild } from './process_kit.mjs';
 import { ROOT } from './stack.mjs';
 
@@ -59,8 +60,14 @@ const survivors = (seen: Map<number, Proc>) => {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-// The emulators, the service, and the web export that is being built: the slowest part.
-const UP = [/CloudFirestore/, /emulators:start --only auth/, /src\/main\.ts/, /expo export --platform web/];
+// The emulators, the service, and the web export that is being built: the slowest part. On a
+// machine without the Firestore jar the commands run without that emulator.
+const UP = [
+  ...(findFirestoreJar() ? [/CloudFirestore/] : []),
+  /emulators:start --only auth/,
+  /src\/main\.ts/,
+  /expo export --platform web/,
+];
 
 const folders: string[] = [];
 const started: KitChild[] = [];
