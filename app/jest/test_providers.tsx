@@ -1,10 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '../src/providers/query_client';
 import { RouterView } from '../src/router/navigator';
+import { router } from '../src/router/router';
 import { paperSettings } from '../src/screens/widgets/svg_icon';
 import { SnackHost } from '../src/utils/snack';
 import { TarvoTheme } from '../src/utils/theme';
@@ -44,4 +45,14 @@ export function renderApp(client = createQueryClient()) {
     <RouterView theme={themeData.navigation} animation="slide_from_right" />,
     client,
   );
+}
+
+/**
+ * Waits until the router takes orders: it drops what it is told before its navigation
+ * container is ready, which on a busy machine can come after the first page is drawn.
+ */
+export function routerReady(): Promise<void> {
+  return waitFor(() => {
+    if (!router.navigationRef.isReady()) throw new Error('the router is not ready yet');
+  });
 }

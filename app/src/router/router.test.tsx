@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { renderApp } from '../../jest/test_providers';
+import { renderApp, routerReady } from '../../jest/test_providers';
 import { routeTable } from './route_table';
 import { router } from './router';
 import type { RouteDefinition } from './routes';
@@ -37,6 +37,7 @@ function currentPath(): string | undefined {
 async function start() {
   const view = renderApp();
   await screen.findByText('page /splash');
+  await routerReady();
   return view;
 }
 

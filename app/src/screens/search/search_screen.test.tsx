@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderApp, renderWithProviders } from '../../../jest/test_providers';
+import { renderApp, renderWithProviders, routerReady } from '../../../jest/test_providers';
 import { HTTPException } from '../../api/api';
 import { Coords } from '../../models/coords';
 import { Place, TarvoPlaces } from '../../models/place';
@@ -272,6 +272,7 @@ describe('SearchScreen on the router', () => {
   async function open(extra?: unknown): Promise<{ closed: Promise<SearchResult | undefined> }> {
     renderApp();
     await screen.findByText('page /splash');
+    await routerReady();
     act(() => router.go('/'));
     let closed: Promise<SearchResult | undefined> = Promise.resolve(undefined);
     act(() => {
@@ -431,6 +432,7 @@ describe('SearchScreen on the router', () => {
   async function openAlone() {
     renderApp();
     await screen.findByText('page /splash');
+    await routerReady();
     act(() => router.go('/search'));
     await screen.findByLabelText('Search for a place');
   }
@@ -467,6 +469,7 @@ describe('SearchScreen on the router', () => {
   test('an extra of another shape shows the not-found page', async () => {
     renderApp();
     await screen.findByText('page /splash');
+    await routerReady();
     act(() => {
       void router.push('/search', { type: 'to' });
     });
