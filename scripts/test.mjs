@@ -267,8 +267,10 @@ async function e2e(stacks) {
     }
   };
   await Promise.all([
-    onStack(await stacks.shared, `e2e: chromium, ${CONCURRENCY} files at once`, together, CONCURRENCY),
-    onStack(await stacks.alone, 'e2e: chromium, one file at a time', alone, 1),
+    stacks.shared.then((started) =>
+      onStack(started, `e2e: chromium, ${CONCURRENCY} files at once`, together, CONCURRENCY),
+    ),
+    stacks.alone.then((started) => onStack(started, 'e2e: chromium, one file at a time', alone, 1)),
   ]);
 }
 
