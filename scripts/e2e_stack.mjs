@@ -55,6 +55,8 @@ export async function startE2eStack({ log = console.log, webDir, backend: given,
       EXPO_PUBLIC_APP_WEB_ORIGIN: webOrigins[0],
     };
     const dir = webDir ?? mkdtempSync(join(tmpdir(), 'tarvo-web-'));
+    // An export of its own goes with the stack (each is some megabytes).
+    if (!webDir) stops.push(async () => rmSync(dir, { recursive: true, force: true }));
     await exportWeb({ outDir: dir, env: appEnv, log });
     const web = await startHosting({
       publicDir: dir,
