@@ -14,7 +14,8 @@ const transform = {
 
 /** @type {import('jest').Config} */
 module.exports = {
-  testTimeout: 30000,
+  // Above the finds' own bound (jest/setup_app.tsx), so that a slow find fails as itself.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'app',

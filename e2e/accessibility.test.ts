@@ -38,7 +38,7 @@ for (const device of DEVICES)
     test('the not-found page', async () => {
       const page = await session.newPage(device.options);
       await page.goto(`${session.stack.webUrl}/no/such/page`);
-      await page.getByText('Page not found').waitFor({ timeout: 30_000 });
+      await page.getByText('Page not found').waitFor();
       await expectNoSeriousAxe(page, label('not-found'));
     });
 
@@ -48,7 +48,7 @@ for (const device of DEVICES)
       t.after(() => setStatus('/'));
       const page = await session.newPage(device.options);
       await page.goto(`${session.stack.webUrl}/`);
-      await page.getByText("We're Brightening Things Up! ☀️").waitFor({ timeout: 20_000 });
+      await page.getByText("We're Brightening Things Up! ☀️").waitFor();
       await expectNoSeriousAxe(page, label('maintenance'));
     });
   });

@@ -45,7 +45,7 @@ for (const device of DEVICES)
       const page = await session.newPage(device.options);
       await page.goto(`${session.stack.webUrl}/`);
       const heading = page.getByText("We're Brightening Things Up! ☀️");
-      await heading.waitFor({ timeout: 20_000 });
+      await heading.waitFor();
       await expectDrawnIn(heading, 'KronaOne');
     });
 
@@ -53,7 +53,7 @@ for (const device of DEVICES)
       const page = await session.newPage(device.options);
       await page.goto(`${session.stack.webUrl}/no/such/page`);
       const heading = page.getByText('Page not found');
-      await heading.waitFor({ timeout: 30_000 });
+      await heading.waitFor();
       await expectDrawnIn(heading, 'OpenSans');
     });
 

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { artifactPath, browserSession, DESKTOP, DEVICES, type Device } from './support/session';
 import { choosePlace, suggestion } from './support/trip_steps';
+import { until } from './support/wait';
 
 // The home screen and its departure picker in Chromium, against the local emulators and our
 // sun-side service.
@@ -166,9 +167,13 @@ for (const device of DEVICES)
           old,
         String(minute).padStart(2, '0'),
       );
-      await page.waitForTimeout(500);
-      assert.equal(await wheelValue(page, 'Minute'), String((minute + 3) % 60).padStart(2, '0'));
-      assert.equal(await scrolledOffItem(page, 'Minute'), 0);
+      // At rest on the item three on, which it reports.
+      const three = String((minute + 3) % 60).padStart(2, '0');
+      await until(
+        `the minute wheel at rest on ${three}`,
+        async () => [await wheelValue(page, 'Minute'), await scrolledOffItem(page, 'Minute')],
+        ([value, off]) => value === three && off === 0,
+      );
 
       await wheel(page, 'Date').focus();
       await page.keyboard.press('ArrowDown');
@@ -178,8 +183,11 @@ for (const device of DEVICES)
       assert.doesNotMatch(await wheelValue(page, 'Date'), /^Today/);
       const expected = await textOfWheels(page);
       // The wheel comes to stand on the item it reports.
-      await page.waitForTimeout(500);
-      assert.equal(await scrolledOffItem(page, 'Date'), 0);
+      await until(
+        'the date wheel at rest',
+        () => scrolledOffItem(page, 'Date'),
+        (off) => off === 0,
+      );
 
       await page.goBack();
       await page.getByText('Confirm Time').waitFor({ state: 'detached' });

@@ -13,7 +13,7 @@ async function appAnswered(page: Page, response: Response | null, what: string) 
   assert.equal(response.status(), 200, what);
   assert.match(response.headers()['content-type'] ?? '', /text\/html/, what);
   // The bundle ran and React drew something into the page's root.
-  await page.locator('#root *').first().waitFor({ timeout: 20_000 });
+  await page.locator('#root *').first().waitFor();
 }
 
 describe('Hosting emulator', () => {

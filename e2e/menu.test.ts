@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousAxe } from './support/axe';
 import { expectDrawnIn } from './support/fonts';
 import { artifactPath, browserSession, PHONE } from './support/session';
+import { until } from './support/wait';
 
 // The menu and its information pages in Chromium, against the real stack.
 const session = browserSession();
@@ -37,14 +38,19 @@ async function openMenu(options: object): Promise<Page> {
 /** The box of the first visible `testId`, once a page that slides in has come to rest. */
 async function box(page: Page, testId: string) {
   const locator = visible(page, testId).first();
-  let last = await locator.boundingBox();
-  for (let i = 0; i < 40; i += 1) {
-    await page.waitForTimeout(100);
-    const now = await locator.boundingBox();
-    if (now && last && now.x === last.x && now.width === last.width) return now;
-    last = now;
-  }
-  assert.fail(`${testId} never came to rest: ${JSON.stringify(last)}`);
+  const seen: (Awaited<ReturnType<typeof locator.boundingBox>> | undefined)[] = [];
+  // The same place over three reads 100 ms apart: at rest, however slow the machine is.
+  await until(
+    `${testId} at rest`,
+    async () => {
+      seen.push(await locator.boundingBox());
+      return seen.slice(-3);
+    },
+    (last) => last.length === 3 && last.every((b) => b && b.x === last[0]?.x && b.width === last[0]?.width),
+  );
+  const rest = seen.at(-1);
+  assert.ok(rest);
+  return rest;
 }
 
 /** The width the page's scroll box offers its content (a desktop scroll bar takes its part). */
@@ -111,7 +117,6 @@ describe('menu pages in Chromium', () => {
       ] as const) {
         await entry(page, title).click();
         await visible(page, frame).waitFor();
-        await page.waitForTimeout(500);
         await assertColumn(page, frame, inner, width);
         await backButton(page).click();
         await visible(page, 'menu-frame').waitFor();
@@ -130,7 +135,7 @@ describe('menu pages in Chromium', () => {
     const body = visible(page, 'about-body').first();
     await body.waitFor();
     await expectDrawnIn(body, 'RobotoMono');
-    await page.waitForTimeout(500);
+    await box(page, 'about-body');
     await body.click({ clickCount: 3, position: { x: 40, y: 30 } });
     const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
     assert.match(selected, /helps you find the perfect seat/);
@@ -154,7 +159,7 @@ describe('menu pages in Chromium', () => {
       const page = await session.newPage(options);
       for (const leave of [() => backButton(page).click(), () => entry(page, 'Home - Find Tarvo').click()]) {
         await page.goto(`${session.stack.webUrl}/menu`);
-        await visible(page, 'menu-frame').waitFor({ timeout: 30_000 });
+        await visible(page, 'menu-frame').waitFor();
         await leave();
         await page.waitForURL((url) => url.pathname === '/');
         await page.getByRole('button', { name: 'Find the TARVO!' }).waitFor();

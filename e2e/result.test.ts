@@ -10,74 +10,32 @@ import {
 } from '../app/src/screens/result/widgets/journey_strip_model';
 import { journeyDetails, journeyDetailsText } from '../app/src/screens/result/widgets/perfect_side_texts';
 import { expectNoSeriousAxe } from './support/axe';
-import { decodeFields, getDocument, listDocuments } from './support/firestore_admin';
+import { decodeFields, listDocuments } from './support/firestore_admin';
 import { expectDrawnIn } from './support/fonts';
-import { readReports } from './support/report_store';
-import { artifactPath, browserSession, PHONE } from './support/session';
-import { choosePlace } from './support/trip_steps';
+import {
+  BERLIN,
+  DAY,
+  find,
+  openAt as openPageAt,
+  POTSDAM,
+  planTrip,
+  SIZES,
+  until,
+} from './support/result_page';
+import { artifactPath, browserSession } from './support/session';
 
-// The result route in Chromium against our service and the emulators. The page's clock starts at
-// a chosen instant and runs on from there, so "Leaving Now" is known and so is the sun's answer.
+// The result route in Chromium against our service and the emulators (the prompt's journeys
+// are in travel_prompt.test.ts).
 const session = browserSession();
+const openAt = (options: BrowserContextOptions, time: number) => openPageAt(session, options, time);
 
-const SIZES: { name: string; options: BrowserContextOptions }[] = [
-  { name: 'phone', options: { viewport: PHONE, isMobile: true, hasTouch: true } },
-  { name: 'desktop', options: { viewport: { width: 1024, height: 768 } } },
-];
-
-const BERLIN = ['Berlin', 'State of Berlin, Germany'] as const;
-const POTSDAM = ['Potsdam', 'Brandenburg, Germany'] as const;
 const LEIPZIG = ['Leipzig', 'Saxony, Germany'] as const;
 const MUNICH = ['Munich', 'Bavaria, Germany'] as const;
-// 22 December 2026 (UTC): low winter sun in the south, dark by 15:00.
-const DAY = Date.UTC(2026, 11, 22, 10, 0);
 const MIDDLE = Date.UTC(2026, 11, 22, 11, 30);
 const NIGHT = Date.UTC(2026, 11, 22, 20, 0);
 // Southwards across noon: the morning sun on the left, the afternoon sun on the right.
 const LONG_DAY = Date.UTC(2026, 11, 22, 8, 0);
 
-interface Opened {
-  page: Page;
-  /** Bodies of the /tarvo requests the page sent. */
-  tarvoRequests: string[];
-}
-
-/**
- * Home at `time`, in Berlin's zone. The prompt's chance is steered by squeezing Math.random into
- * a band (below 0.3 it asks, above it does not) while it stays random: the router's ids come from
- * it too, and equal ids would confuse its history.
- */
-async function openAt(
-  options: BrowserContextOptions,
-  time: number,
-  prompt: 'ask' | 'skip' = 'skip',
-): Promise<Opened> {
-  const page = await session.newPage({ ...options, timezoneId: 'Europe/Berlin' });
-  await page.addInitScript(
-    ([low, span]) => {
-      const random = Math.random.bind(Math);
-      Math.random = () => low + span * random();
-    },
-    prompt === 'ask' ? [0, 0.29] : [0.31, 0.69],
-  );
-  await page.clock.install({ time });
-  await page.clock.resume();
-  const tarvoRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/tarvo') {
-      tarvoRequests.push(request.postData() ?? '');
-    }
-  });
-  await session.openHome(page);
-  return { page, tarvoRequests };
-}
-
-async function planTrip(page: Page, from: readonly [string, string], to: readonly [string, string]) {
-  await choosePlace(page, 'From', ...from);
-  await choosePlace(page, 'To', ...to);
-}
-
-const find = (page: Page) => page.getByRole('button', { name: 'Find the TARVO!' }).click();
 const fieldValue = (page: Page, which: 'Starting' | 'Ending') =>
   page.getByPlaceholder(`Enter ${which} Location`).inputValue();
 const paragraph = (page: Page) => page.getByTestId('journey-details');
@@ -90,36 +48,6 @@ async function serviceJson(body: string): Promise<Record<string, never>> {
 
 async function serviceAnswer(body: string): Promise<Tarvo> {
   return Tarvo.fromJson(await serviceJson(body));
-}
-
-/** A finger (touch events, as a phone sends them) or the mouse, dragged straight down. */
-async function dragDown(page: Page, touch: boolean, from: { x: number; y: number }, by: number) {
-  const steps = 12;
-  if (!touch) {
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(from.x, from.y + by, { steps });
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => [{ x: from.x, y: from.y + (by * i) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function until<T>(what: string, read: () => Promise<T> | T, ok: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 for (const size of SIZES) {
@@ -262,61 +190,6 @@ for (const size of SIZES) {
       await page.waitForURL((url) => url.pathname === '/');
       assert.equal(await fieldValue(page, 'Starting'), 'Berlin');
       assert.equal(await fieldValue(page, 'Ending'), 'Potsdam');
-    });
-
-    test('the prompt: counted when shown, and the answer reaches the service', async (t) => {
-      if (session.skipWithoutFirestore(t)) return;
-      const counter = async () =>
-        Number((await getDocument(session.stack, 'temps/Travelling or Testing'))?.show ?? Number.NaN);
-      const before = await counter();
-      const reportsBefore = readReports(session.stack).travelOrTest.length;
-
-      const { page } = await openAt(size.options, DAY, 'ask');
-      await planTrip(page, BERLIN, POTSDAM);
-      await find(page);
-      await page.getByText('Just Curious...').waitFor();
-      await page.screenshot({ path: shot('prompt') });
-      await expectNoSeriousAxe(page, `${size.name}/result-prompt`);
-      await until('the counter', counter, (show) => show === before + 1);
-
-      await page.getByText("I'm traveling!").click();
-      await page.getByText('Thanks for the response :)').waitFor();
-      assert.equal(await page.getByText('Just Curious...').count(), 0);
-      const reports = await until(
-        'the report',
-        () => readReports(session.stack).travelOrTest,
-        (rows) => rows.length > reportsBefore,
-      );
-      assert.deepEqual(
-        reports.slice(reportsBefore).map((r) => r.value),
-        [true],
-      );
-    });
-
-    test('the prompt dismissed by browser back, then by dragging it down: nothing sent', async (t) => {
-      if (session.skipWithoutFirestore(t)) return;
-      const reportsBefore = readReports(session.stack).travelOrTest.length;
-      const { page } = await openAt(size.options, DAY, 'ask');
-      await planTrip(page, BERLIN, POTSDAM);
-      await find(page);
-      const title = page.getByText('Just Curious...');
-      await title.waitFor();
-      await page.goBack();
-      await title.waitFor({ state: 'detached' });
-      assert.equal(new URL(page.url()).pathname, '/result');
-
-      // Home and Find again: the cached answer, a new draw, and the prompt once more.
-      await page.goBack();
-      await page.waitForURL((url) => url.pathname === '/');
-      await find(page);
-      await title.waitFor();
-      const box = await title.boundingBox();
-      assert.ok(box);
-      await dragDown(page, size.name === 'phone', { x: box.x + box.width / 2, y: box.y - 10 }, 250);
-      await title.waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
-      assert.equal(await page.getByText('Thanks for the response :)').count(), 0);
-      assert.equal(readReports(session.stack).travelOrTest.length, reportsBefore);
     });
   });
 }

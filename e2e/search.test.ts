@@ -24,7 +24,7 @@ function watchPlaceSearches(page: Page): string[] {
 
 async function openSearch(page: Page) {
   await page.goto(`${session.stack.webUrl}/search`);
-  await page.getByText('Use my current location').waitFor({ timeout: 30_000 });
+  await page.getByText('Use my current location').waitFor();
 }
 
 const searchField = (page: Page) => page.getByLabel('Search for a place');
@@ -243,7 +243,7 @@ for (const device of DEVICES)
       await session.openHome(page);
       await openFieldSearch(page, 'From');
       await page.reload();
-      await page.getByText('Use my current location').waitFor({ timeout: 30_000 });
+      await page.getByText('Use my current location').waitFor();
       await press(page.getByText('Use my current location'));
       await page.waitForURL((url) => url.pathname === '/');
       await page.getByText('Successfully set your location!').waitFor();

@@ -22,7 +22,7 @@ async function openMaintenance(options: BrowserContextOptions = {}): Promise<Pag
   await setStatus('/maintenance');
   const page = await session.newPage(options);
   await page.goto(`${session.stack.webUrl}/`);
-  await page.getByText(MAINTENANCE_HEADING).waitFor({ timeout: 20000 });
+  await page.getByText(MAINTENANCE_HEADING).waitFor();
   return page;
 }
 
@@ -163,7 +163,7 @@ for (const device of DEVICES)
       for (const url of wasm) assert.equal(new URL(url).origin, new URL(session.stack.webUrl).origin, url);
       assert.ok(!requests.some((url) => /unpkg\.com|jsdelivr\.net|rive\.app/.test(url)));
 
-      await page.waitForURL((url) => url.pathname === '/', { timeout: 20000 });
+      await page.waitForURL((url) => url.pathname === '/');
       await page.getByText(HOME_BUTTON).waitFor();
       // Both waits must be over: never before the 3-second minimum.
       const { shown, left } = await splashTimes();
@@ -234,7 +234,7 @@ for (const device of DEVICES)
       // The browser's back action does not lead home: the start page runs the gate again.
       await page.goBack();
       if (page.url().startsWith(session.stack.webUrl)) {
-        await page.getByText(MAINTENANCE_HEADING).waitFor({ timeout: 20000 });
+        await page.getByText(MAINTENANCE_HEADING).waitFor();
         assert.equal(new URL(page.url()).pathname, '/maintenance');
       }
       assert.equal(await page.getByText(HOME_BUTTON).count(), 0);
@@ -245,7 +245,7 @@ for (const device of DEVICES)
       const page = await openMaintenance(device.options);
       await setStatus('/');
       await page.reload();
-      await page.waitForURL((url) => url.pathname === '/', { timeout: 20000 });
+      await page.waitForURL((url) => url.pathname === '/');
       await page.getByText(HOME_BUTTON).waitFor();
       assert.equal(await page.getByText(MAINTENANCE_HEADING).count(), 0);
     });
@@ -255,8 +255,8 @@ for (const device of DEVICES)
       const page = await openMaintenance(device.options);
       await page.reload();
       // Through the splash and its status read again.
-      await page.waitForURL((url) => url.pathname === '/splash', { timeout: 20000 });
-      await page.getByText(MAINTENANCE_HEADING).waitFor({ timeout: 20000 });
+      await page.waitForURL((url) => url.pathname === '/splash');
+      await page.getByText(MAINTENANCE_HEADING).waitFor();
       assert.equal(new URL(page.url()).pathname, '/maintenance');
     });
   });

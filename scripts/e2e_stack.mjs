@@ -4,16 +4,24 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { seedTemps } from './emulator_rest.mjs';
 import { exportWeb, startHosting } from './hosting.mjs';
-import { freePort } from './process_kit.mjs';
+import { freePort, onShutdown } from './process_kit.mjs';
 import { startService } from './stack.mjs';
 
-/** `backend`: emulators someone else started (and stops); otherwise the stack starts its own. */
-export async function startE2eStack({ log = console.log, webDir, backend: given } = {}) {
+/**
+ * `backend`: emulators someone else started (and stops); otherwise the stack starts its own.
+ * `projectId`: a Firebase project of the stack's own on them (seeded), so that two stacks on
+ * one set of emulators never see each other's documents.
+ */
+export async function startE2eStack({ log = console.log, webDir, backend: given, projectId } = {}) {
   const stops = [];
   const stop = async () => {
+    forget();
     for (const fn of stops.reverse()) await fn().catch(() => {});
   };
+  // On a signal too: its children and its folders.
+  const forget = onShutdown(stop);
   try {
     let backend = given;
     if (!backend) {
@@ -37,17 +45,23 @@ export async function startE2eStack({ log = console.log, webDir, backend: given 
     });
     stops.push(service.stop);
 
+    const project = projectId ?? backend.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+    if (projectId && backend.firestore)
+      await seedTemps(backend.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST, projectId);
     const appEnv = {
       ...backend.env,
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: project,
       EXPO_PUBLIC_TARVO_API_URL: service.url,
       EXPO_PUBLIC_APP_WEB_ORIGIN: webOrigins[0],
     };
     const dir = webDir ?? mkdtempSync(join(tmpdir(), 'tarvo-web-'));
+    // An export of its own goes with the stack (each is some megabytes).
+    if (!webDir) stops.push(async () => rmSync(dir, { recursive: true, force: true }));
     await exportWeb({ outDir: dir, env: appEnv, log });
     const web = await startHosting({
       publicDir: dir,
       port: webPort,
-      projectId: backend.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+      projectId: project,
       log,
     });
     stops.push(web.stop);
@@ -61,7 +75,7 @@ export async function startE2eStack({ log = console.log, webDir, backend: given 
         E2E_FIRESTORE: backend.firestore ? '1' : '0',
         E2E_FIRESTORE_HOST: backend.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
         E2E_AUTH_HOST: backend.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST,
-        E2E_PROJECT_ID: backend.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+        E2E_PROJECT_ID: project,
       },
       stop,
     };

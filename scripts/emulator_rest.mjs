@@ -4,14 +4,39 @@
 
 const OWNER = { authorization: 'Bearer owner', 'content-type': 'application/json' };
 
-/** A plain value as the wire form; whole numbers become integers. */
+/** A number sent as a double even when it is whole (the SDK sends whole numbers as integers). */
+export class AsDouble {
+  constructor(value) {
+    this.value = value;
+  }
+}
+
+export const asDouble = (value) => new AsDouble(value);
+
+// The JSON form of a non-finite double is its name.
+const double = (value) => ({ doubleValue: Number.isFinite(value) ? value : String(value) });
+
+/**
+ * A plain value as the wire form, numbers typed as the SDK types them (whole ones as integers)
+ * unless marked with asDouble; a Date becomes a timestamp, arrays and objects arrays and maps.
+ */
 export function encodeValue(value) {
   if (value === null) return { nullValue: null };
-  if (typeof value === 'string') return { stringValue: value };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number')
-    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  throw new Error(`cannot encode ${typeof value}`);
+  if (value instanceof AsDouble) return double(value.value);
+  if (value instanceof Date) return { timestampValue: value.toISOString() };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(encodeValue) } };
+  switch (typeof value) {
+    case 'string':
+      return { stringValue: value };
+    case 'boolean':
+      return { booleanValue: value };
+    case 'number':
+      return Number.isSafeInteger(value) ? { integerValue: String(value) } : double(value);
+    case 'object':
+      return { mapValue: { fields: encodeFields(value) } };
+    default:
+      throw new Error(`no wire form for ${String(value)}`);
+  }
 }
 
 export function encodeFields(values) {
@@ -28,19 +53,22 @@ export function shapeOf(fields) {
   return shape;
 }
 
+/** One stored value as plain JSON; a timestamp becomes its text. */
+export function decodeValue(value) {
+  if (value.mapValue !== undefined) return valuesOf(value.mapValue.fields ?? {});
+  if (value.arrayValue !== undefined) return (value.arrayValue.values ?? []).map(decodeValue);
+  if (value.integerValue !== undefined) return Number(value.integerValue);
+  if (value.doubleValue !== undefined) return Number(value.doubleValue);
+  if (value.stringValue !== undefined) return value.stringValue;
+  if (value.booleanValue !== undefined) return value.booleanValue;
+  if (value.timestampValue !== undefined) return value.timestampValue;
+  if ('nullValue' in value) return null;
+  throw new Error(`no plain form for ${JSON.stringify(value)}`);
+}
+
 /** The stored values as plain JSON; a timestamp becomes its text. */
 export function valuesOf(fields) {
-  const decode = (value) => {
-    if (value.mapValue !== undefined) return valuesOf(value.mapValue.fields ?? {});
-    if (value.arrayValue !== undefined) return (value.arrayValue.values ?? []).map(decode);
-    if (value.integerValue !== undefined) return Number(value.integerValue);
-    if (value.doubleValue !== undefined) return value.doubleValue;
-    if (value.stringValue !== undefined) return value.stringValue;
-    if (value.booleanValue !== undefined) return value.booleanValue;
-    if (value.timestampValue !== undefined) return value.timestampValue;
-    return null;
-  };
-  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, decode(value)]));
+  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, decodeValue(value)]));
 }
 
 /** The admin view of one project on the emulator at `host` ("127.0.0.1:8080"). */
@@ -77,16 +105,26 @@ export function firestoreRest(host, projectId) {
       const body = await response.json();
       return body.fields ?? {};
     },
-    /** The documents of a collection (first page), with their full names and ids. */
+    /** Every document of a collection, page by page, with its full name and id. */
     async listDocuments(collectionPath) {
-      const response = await ownerFetch(documentsUrl(collectionPath));
-      if (response.status === 404) return [];
-      const body = await response.json();
-      return (body.documents ?? []).map((document) => ({
-        name: document.name,
-        id: document.name.slice(document.name.lastIndexOf('/') + 1),
-        fields: document.fields ?? {},
-      }));
+      const found = [];
+      let pageToken;
+      do {
+        const query = new URLSearchParams({ pageSize: '300' });
+        if (pageToken) query.set('pageToken', pageToken);
+        const response = await ownerFetch(`${documentsUrl(collectionPath)}?${query}`);
+        if (response.status === 404) return found;
+        const body = await response.json();
+        for (const document of body.documents ?? []) {
+          found.push({
+            name: document.name,
+            id: document.name.slice(document.name.lastIndexOf('/') + 1),
+            fields: document.fields ?? {},
+          });
+        }
+        pageToken = body.nextPageToken;
+      } while (pageToken);
+      return found;
     },
     /** Removes every document of the project. */
     async clearProject() {

@@ -52,11 +52,12 @@ async function startOnce({ name, only, cli, projectId, config, readyUrl, accept,
     { cwd: workDir, env: { NO_UPDATE_NOTIFIER: '1', TMPDIR: workDir }, log, prefix: `[${only}]` },
   );
   child.workDir = workDir;
+  // However it ends (stopped, by a signal, by itself), its folder goes with it.
+  child.ended.then(() => rmSync(workDir, { recursive: true, force: true }));
   try {
     await waitUntilReady(child, { url: readyUrl, accept, line: /All emulators ready/ });
   } catch (error) {
     await stopChild(child);
-    rmSync(workDir, { recursive: true, force: true });
     throw new Error(`${name} ${error.message}`);
   }
   return child;
@@ -79,8 +80,9 @@ export async function startFirebaseEmulator(options, attempts = 3) {
   }
 }
 
-/** Stops an emulator started here and removes its working folder. */
+/** Stops an emulator started here; its working folder goes when it has ended. */
 export async function stopFirebaseEmulator(child) {
   await stopChild(child);
+  await child.ended;
   if (child.workDir) rmSync(child.workDir, { recursive: true, force: true });
 }

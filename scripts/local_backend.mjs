@@ -7,7 +7,7 @@
 //                                  [--project demo-tarvo] [--no-seed]
 // Port 0 picks a free one. TARVO_FIRESTORE_JAR=/nonexistent runs as on a machine without the jar.
 import { execFileSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { seedTemps } from './emulator_rest.mjs';
@@ -17,7 +17,7 @@ import {
   startFirebaseEmulator,
   stopFirebaseEmulator,
 } from './firebase_cli.mjs';
-import { claimPort, HOST, spawnChild, stopChild, terminateChild, waitUntilReady } from './process_kit.mjs';
+import { claimPort, HOST, spawnChild, stopChild, waitUntilReady } from './process_kit.mjs';
 import { ROOT } from './root.mjs';
 
 export { seedTemps };
@@ -97,36 +97,9 @@ export async function startLocalBackend({
   log = console.log,
 } = {}) {
   const children = [];
-  // Neither path can wait: both emulators shut down on SIGTERM by themselves.
-  const terminateAll = () => {
-    for (const child of children) {
-      terminateChild(child);
-      if (child.workDir) rmSync(child.workDir, { recursive: true, force: true });
-    }
-  };
-  const onExit = () => terminateAll();
-  const onSignal = (signal) => {
-    terminateAll();
-    // Keep the default of dying by the signal unless someone else handles it too.
-    if (process.listenerCount(signal) === 1) {
-      process.removeListener(signal, onSignal);
-      process.kill(process.pid, signal);
-    }
-  };
-  const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
-  process.on('exit', onExit);
-  for (const signal of signals) process.on(signal, onSignal);
-
-  let stopped = false;
-  const stop = async () => {
-    if (stopped) return;
-    stopped = true;
-    await Promise.all(
-      children.map((child) => (child.workDir ? stopFirebaseEmulator(child) : stopChild(child))),
-    );
-    process.removeListener('exit', onExit);
-    for (const signal of signals) process.removeListener(signal, onSignal);
-  };
+  // On a signal the kit's exit hook stops them with every other child.
+  const stop = () =>
+    Promise.all(children.map((child) => (child.workDir ? stopFirebaseEmulator(child) : stopChild(child))));
 
   try {
     const jar = findFirestoreJar();

@@ -16,7 +16,14 @@ export function spawnChild(
   name: string,
   command: string,
   args: string[],
-  options?: { cwd?: string; env?: Record<string, string>; log?: (line: string) => void; prefix?: string },
+  options?: {
+    cwd?: string;
+    env?: Record<string, string>;
+    log?: (line: string) => void;
+    prefix?: string;
+    /** Every chunk of its stdout and stderr as it comes. */
+    output?: (chunk: Buffer) => void;
+  },
 ): KitChild;
 export function waitUntilReady(
   child: KitChild,
@@ -34,7 +41,10 @@ export function onUnexpectedExit(
   child: KitChild,
   onDeath: (how: { code: number | null; signal: NodeJS.Signals | null }, child: KitChild) => void,
 ): void;
-export function killOnExit(children: KitChild[]): () => void;
+export function killOnExit(children?: KitChild[]): () => void;
+export function onShutdown(work: () => unknown): () => void;
+export function shutdown(code?: number): Promise<void>;
+export function stopAllChildren(): Promise<void>;
 export function runToEnd(
   name: string,
   command: string,

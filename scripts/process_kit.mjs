@@ -1,10 +1,69 @@
 // Ports and child processes for the scripts and the tests: claim a port, spawn a detached
 // child in its own process group, wait until it (and not some other process) answers, stop
 // it with everything it started, and hear about it when it dies on its own.
+//
+// Every child spawned here is known to one exit hook: SIGINT, SIGTERM or SIGHUP runs the
+// shutdown work the process registered, stops every child still up and exits; a plain exit
+// sends SIGTERM to them all, since nothing can be awaited then.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 export const HOST = '127.0.0.1';
 const STOP_GRACE_MS = 5000;
+// Shutdown work that hangs must not keep the process from stopping its children.
+const SHUTDOWN_WORK_MS = 10_000;
+const SIGNAL_CODES = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 };
+
+/** Every child spawned here that has not ended yet. */
+const live = new Set();
+const shutdownWork = new Set();
+let hooked = false;
+let shuttingDown;
+
+function hookExit() {
+  if (hooked) return;
+  hooked = true;
+  process.on('exit', () => {
+    for (const child of live) terminateChild(child);
+  });
+  for (const [signal, code] of Object.entries(SIGNAL_CODES)) {
+    process.on(signal, () => {
+      // A second Ctrl-C while stopping: no more waiting.
+      if (shuttingDown) {
+        for (const child of live) signalGroup(child, 'SIGKILL');
+        process.exit(code);
+      }
+      shutdown(code);
+    });
+  }
+}
+
+/**
+ * Work to do before the children are stopped on a signal or a `shutdown()`, such as stopping
+ * a stack in order or removing its folders. Returns a function that takes it back.
+ */
+export function onShutdown(work) {
+  hookExit();
+  shutdownWork.add(work);
+  return () => shutdownWork.delete(work);
+}
+
+/** Runs the shutdown work, stops every child still up and exits with `code`. */
+export function shutdown(code = 0) {
+  shuttingDown ??= (async () => {
+    const work = [...shutdownWork].reverse();
+    shutdownWork.clear();
+    const timeout = new Promise((resolve) => setTimeout(resolve, SHUTDOWN_WORK_MS).unref());
+    await Promise.race([Promise.allSettled(work.map((fn) => Promise.resolve().then(fn))), timeout]);
+    await stopAllChildren();
+    process.exit(code);
+  })();
+  return shuttingDown;
+}
+
+/** Stops every child spawned here that is still up. */
+export async function stopAllChildren() {
+  await Promise.all([...live].map((child) => stopChild(child)));
+}
 
 /**
  * Port 0 gives a free port; any other is checked, so that a taken one fails here with its
@@ -39,18 +98,21 @@ export function exited(child) {
  * output), `ended` (resolves with how it ended) and `sawLine(pattern)` (whether its own
  * output has shown a line that matches).
  */
-export function spawnChild(name, command, args, { cwd, env = {}, log, prefix = `[${name}]` } = {}) {
+export function spawnChild(name, command, args, { cwd, env = {}, log, prefix = `[${name}]`, output } = {}) {
+  hookExit();
   const child = spawn(command, args, {
     cwd,
     env: { ...process.env, ...env },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  live.add(child);
   let tail = '';
   const lines = [];
   const forward = (stream) => {
     let partial = '';
     stream.on('data', (chunk) => {
+      output?.(chunk);
       tail = (tail + chunk).slice(-4000);
       partial += chunk;
       const complete = partial.split('\n');
@@ -72,6 +134,7 @@ export function spawnChild(name, command, args, { cwd, env = {}, log, prefix = `
     });
     child.once('exit', (code, signal) => resolveEnd({ code, signal }));
   });
+  child.ended.then(() => live.delete(child));
   child.describe = () => `${name} (${command} ${args.join(' ')})\n${tail}`;
   child.sawLine = (pattern) => lines.some((line) => pattern.test(line));
   return child;
@@ -141,13 +204,10 @@ export function onUnexpectedExit(child, onDeath) {
   });
 }
 
-/** For a process that runs the kit: SIGTERM to every group still up when it exits. */
-export function killOnExit(children) {
-  const terminate = () => {
-    for (const child of children) terminateChild(child);
-  };
-  process.on('exit', terminate);
-  return () => process.removeListener('exit', terminate);
+/** Kept for callers of old: the exit hook covers every child spawned here anyway. */
+export function killOnExit() {
+  hookExit();
+  return () => {};
 }
 
 /** Runs a command to its end, its output forwarded to `log`; rejects on a non-zero exit. */

@@ -5,30 +5,23 @@
 import { join } from 'node:path';
 import { exportWeb, startHosting, WEB_DIST } from './hosting.mjs';
 import { startLocalBackend } from './local_backend.mjs';
-import { claimPort, onUnexpectedExit, spawnChild, stopChild, waitUntilReady } from './process_kit.mjs';
+import { claimPort, onUnexpectedExit, shutdown, spawnChild, waitUntilReady } from './process_kit.mjs';
 import { ROOT } from './root.mjs';
 import { startService } from './stack.mjs';
 
 const DEV = process.argv.includes('--dev');
 const WEB_PORT = Number(process.env.TARVO_WEB_PORT ?? 8081);
 const SERVICE_PORT = Number(process.env.TARVO_SERVICE_PORT ?? 8787);
-const stops = [];
-let stopping = false;
-
-async function stopAll(code = 0) {
-  if (stopping) return;
-  stopping = true;
-  for (const stop of stops.reverse()) await stop().catch(() => {});
-  process.exit(code);
-}
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+const FIRESTORE_PORT = Number(process.env.TARVO_FIRESTORE_PORT ?? 8080);
+const AUTH_PORT = Number(process.env.TARVO_AUTH_PORT ?? 9099);
+const OUT_DIR = process.env.TARVO_WEB_DIST ?? WEB_DIST;
+// Ctrl-C, SIGTERM or the death of one part: the process kit stops every child it started.
 
 function watch(name, child) {
   onUnexpectedExit(child, ({ code, signal }) => {
     console.error(`\n*** ${name} stopped by itself (${signal ?? `exit ${code}`}); stopping the rest.\n`);
     console.error(child.describe());
-    stopAll(1);
+    shutdown(1);
   });
 }
 
@@ -46,7 +39,6 @@ async function startMetro(env) {
       prefix: '[metro]',
     },
   );
-  stops.push(() => stopChild(child));
   watch('Metro', child);
   await waitUntilReady(child, { url: `http://localhost:${port}`, timeoutMs: 180000 });
   return `http://localhost:${port}`;
@@ -54,8 +46,12 @@ async function startMetro(env) {
 
 async function main() {
   const log = (line) => console.log(line);
-  const backend = await startLocalBackend({ seed: true, log });
-  stops.push(backend.stop);
+  const backend = await startLocalBackend({
+    firestorePort: FIRESTORE_PORT,
+    authPort: AUTH_PORT,
+    seed: true,
+    log,
+  });
   for (const child of backend.children) watch('an emulator', child);
   if (!backend.firestore) {
     console.warn(
@@ -68,7 +64,6 @@ async function main() {
   if (backend.env.FIRESTORE_EMULATOR_HOST)
     process.env.FIRESTORE_EMULATOR_HOST ??= backend.env.FIRESTORE_EMULATOR_HOST;
   const service = await startService({ port: SERVICE_PORT, log });
-  stops.push(service.stop);
   watch('the sun-side service', service.child);
   console.log(`Sun-side service: ${service.url}`);
 
@@ -84,14 +79,13 @@ async function main() {
   } else {
     // Fail on a taken port now, not after the export.
     await claimPort(WEB_PORT);
-    console.log(`Building the web export into ${WEB_DIST} …`);
-    await exportWeb({ outDir: WEB_DIST, env, log: () => {} });
+    console.log(`Building the web export into ${OUT_DIR} …`);
+    await exportWeb({ outDir: OUT_DIR, env, log: () => {} });
     const hosting = await startHosting({
-      publicDir: WEB_DIST,
+      publicDir: OUT_DIR,
       port: WEB_PORT,
       projectId: backend.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
     });
-    stops.push(hosting.stop);
     watch('the Hosting emulator', hosting.child);
     url = hosting.url;
   }
@@ -101,7 +95,7 @@ async function main() {
   );
 }
 
-main().catch(async (error) => {
+main().catch((error) => {
   console.error(error?.message ?? error);
-  await stopAll(1);
+  shutdown(1);
 });

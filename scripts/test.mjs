@@ -2,17 +2,18 @@
 // tests and the browser tests against a real local stack. Ends with "N passed, N failed, N skipped".
 // Every step has a time limit; a step that exits non-zero, times out, finds no tests or throws
 // counts as failed whatever its own report says, and the summary is always printed.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { startE2eStack } from './e2e_stack.mjs';
 import { startLocalBackend } from './local_backend.mjs';
+import { onShutdown, spawnChild, stopChild } from './process_kit.mjs';
 import { ROOT } from './stack.mjs';
 
 const bin = (name) => join(ROOT, 'node_modules/.bin', name);
 const results = [];
 const MINUTE = 60_000;
+const ARTIFACTS = process.env.TARVO_ARTIFACTS ?? join(ROOT, 'artifacts');
 
 // Limits far above what any step of a normal run takes: one that is hit
 // means something hangs. Steps that do not name their own get STEP_LIMIT_MS.
@@ -22,57 +23,49 @@ const STACK_LIMIT_MS = 10 * MINUTE;
 // Node 20 runs each test file in a process of its own and applies --test-timeout to the file
 // as a whole: a limit per file, not per test.
 const TEST_FILE_LIMIT_MS = 5 * MINUTE;
+// Test files at once, half the cores: a browser test file drives a Chromium of its own, which
+// wants about two, and a service test file often a Firestore emulator of its own.
+const CONCURRENCY =
+  Number(process.env.TARVO_TEST_CONCURRENCY) || Math.max(2, Math.floor(availableParallelism() / 2));
 
-/** Steps' process groups still running, killed if the run itself is interrupted. */
-const running = new Set();
-
-function killGroup(child, signal) {
-  try {
-    process.kill(-child.pid, signal);
-  } catch {}
-}
+// `--only e2e,jest`: just the steps whose label names one of these (and what they need).
+const onlyArg = process.argv.indexOf('--only');
+const only = onlyArg === -1 ? undefined : (process.argv[onlyArg + 1] ?? '').split(',').filter(Boolean);
+const wanted = (label) => !only || only.some((part) => label.includes(part));
 
 /**
  * Runs one step in a process group of its own, printing its output when it ends. At the limit
- * the whole group is killed and the outcome says so.
+ * the whole group is stopped and the outcome says so.
  */
 function run(label, command, args, { cwd = ROOT, env = {}, limitMs = STEP_LIMIT_MS } = {}) {
   return new Promise((resolveRun) => {
     const started = Date.now();
-    const child = spawn(command, args, {
-      cwd,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    running.add(child);
     let output = '';
+    const child = spawnChild(label, command, args, {
+      cwd,
+      env,
+      output: (chunk) => {
+        output += chunk;
+      },
+    });
     let timedOut = false;
     let done = false;
-    child.stdout.on('data', (d) => {
-      output += d;
-    });
-    child.stderr.on('data', (d) => {
-      output += d;
-    });
     const limit = setTimeout(() => {
       timedOut = true;
-      killGroup(child, 'SIGTERM');
-      setTimeout(() => killGroup(child, 'SIGKILL'), 5000).unref();
+      stopChild(child);
     }, limitMs);
     const finish = (code, spawnError) => {
       if (done) return;
       done = true;
       clearTimeout(limit);
-      running.delete(child);
-      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      const seconds = (Date.now() - started) / 1000;
       const how = timedOut
         ? `TIMED OUT after ${limitMs / 1000} s, killed`
         : spawnError
           ? `could not start: ${spawnError.message}`
           : `exit ${code}`;
-      process.stdout.write(`\n===== ${label} (${how}, ${seconds} s)\n${output}`);
-      resolveRun({ code: spawnError ? null : code, output, timedOut, limitMs, spawnError });
+      process.stdout.write(`\n===== ${label} (${how}, ${seconds.toFixed(1)} s)\n${output}`);
+      resolveRun({ code: spawnError ? null : code, output, timedOut, limitMs, spawnError, seconds });
     };
     child.on('error', (error) => finish(null, error));
     // The output may still be on its way when the process exits; a grandchild that keeps the
@@ -93,7 +86,7 @@ function run(label, command, args, { cwd = ROOT, env = {}, limitMs = STEP_LIMIT_
  * or timed out counts as a failure even when the step's own report counted none; so does a
  * test step (`tests`) that ran no test at all, and a `problem` named by the caller.
  */
-function record(label, passed, failed, { skipped = 0, outcome, tests = false, problem } = {}) {
+function record(label, passed, failed, { skipped = 0, outcome, tests = false, problem, seconds } = {}) {
   const problems = [];
   if (problem) problems.push(problem);
   if (outcome?.timedOut) problems.push(`timed out after ${outcome.limitMs / 1000} s`);
@@ -101,7 +94,7 @@ function record(label, passed, failed, { skipped = 0, outcome, tests = false, pr
   else if (outcome && outcome.code !== 0) problems.push(`exit ${outcome.code}`);
   if (tests && passed + failed + skipped === 0) problems.push('no tests ran');
   const counted = problems.length > 0 ? Math.max(failed, 1) : failed;
-  results.push({ label, passed, failed: counted, skipped, problems });
+  results.push({ label, passed, failed: counted, skipped, problems, seconds: seconds ?? outcome?.seconds });
 }
 
 async function check(label, command, args, options) {
@@ -115,6 +108,7 @@ async function check(label, command, args, options) {
  * What the work yields after its limit is handed to `late` (to stop it).
  */
 async function step(label, work, { limitMs = STEP_LIMIT_MS, late = () => {} } = {}) {
+  const begun = Date.now();
   let timer;
   let expired = false;
   const limit = new Promise((_, reject) => {
@@ -129,10 +123,12 @@ async function step(label, work, { limitMs = STEP_LIMIT_MS, late = () => {} } = 
     () => {},
   );
   try {
-    return { value: await Promise.race([working, limit]) };
+    const value = await Promise.race([working, limit]);
+    process.stdout.write(`\n===== ${label} (ready, ${((Date.now() - begun) / 1000).toFixed(1)} s)\n`);
+    return { value };
   } catch (error) {
     process.stdout.write(`\n===== ${label} failed\n${error?.stack ?? error}\n`);
-    record(label, 0, 1, { problem: String(error?.message ?? error) });
+    record(label, 0, 1, { problem: String(error?.message ?? error), seconds: (Date.now() - begun) / 1000 });
     return { error };
   } finally {
     clearTimeout(timer);
@@ -150,11 +146,13 @@ function testFiles(dir) {
   return found.sort();
 }
 
-/** Node's test runner, TAP counted: "# pass N", "# fail N", "# cancelled N", "# skipped N", "# todo N". */
-async function nodeTests(label, dir, cwd, env) {
-  const files = testFiles(dir).map((f) => relative(cwd, f));
+/**
+ * Node's test runner on `files`, `concurrency` of them at once, TAP counted: "# pass N",
+ * "# fail N", "# cancelled N", "# skipped N", "# todo N".
+ */
+async function nodeTests(label, files, cwd, { env, concurrency = 1 } = {}) {
   if (files.length === 0) {
-    record(label, 0, 1, { problem: `no test files under ${relative(ROOT, dir) || '.'}` });
+    record(label, 0, 1, { problem: 'no test files' });
     return;
   }
   const outcome = await run(
@@ -165,9 +163,9 @@ async function nodeTests(label, dir, cwd, env) {
       'tsx',
       '--test',
       '--test-reporter=tap',
-      '--test-concurrency=1',
+      `--test-concurrency=${concurrency}`,
       `--test-timeout=${TEST_FILE_LIMIT_MS}`,
-      ...files,
+      ...files.map((f) => relative(cwd, f)),
     ],
     { cwd, env, limitMs: SUITE_LIMIT_MS },
   );
@@ -183,11 +181,22 @@ async function nodeTests(label, dir, cwd, env) {
   });
 }
 
+/**
+ * A browser test file that changes what every page of its stack sees (the app's status, the
+ * shared counters) says so in a line of its own, "// Runs alone: <why>", or writes a document
+ * under temps/. Such files run one at a time on a stack of their own, beside the others.
+ */
+function runsAlone(source) {
+  return /^\/\/ Runs alone:/m.test(source) || /setDocument\([^)]*['"`]temps\//.test(source);
+}
+
 async function jest(env) {
   const label = 'app: jest';
-  const out = join(ROOT, 'artifacts/jest.json');
+  const out = join(ARTIFACTS, 'jest.json');
   rmSync(out, { force: true });
-  const outcome = await run(label, bin('jest'), ['--ci', '--json', `--outputFile=${out}`], {
+  // Half the cores, as the other suites that run beside it.
+  const args = ['--ci', `--maxWorkers=${CONCURRENCY}`, '--json', `--outputFile=${out}`];
+  const outcome = await run(label, bin('jest'), args, {
     cwd: join(ROOT, 'app'),
     env,
     limitMs: SUITE_LIMIT_MS,
@@ -240,22 +249,39 @@ async function nativeExport(platform) {
   }
 }
 
-/** `started`: the settled start of the browser stack, `{ value }` or `{ error }` (already recorded). */
-async function e2e(started) {
-  const stack = started.value;
-  if (!stack) return;
-  try {
-    await nodeTests('e2e: chromium', join(ROOT, 'e2e'), ROOT, stack.env);
-  } finally {
-    await stack.stop().catch(() => {});
-  }
+/**
+ * `stacks`: the settled starts of the two browser stacks, `{ value }` or `{ error }` (already
+ * recorded). The files that share one run several at once; those that must run alone run one
+ * at a time on the other, at the same time.
+ */
+async function e2e(stacks) {
+  const files = testFiles(join(ROOT, 'e2e'));
+  const alone = files.filter((file) => runsAlone(readFileSync(file, 'utf8')));
+  const together = files.filter((file) => !alone.includes(file));
+  const onStack = async ({ value: stack }, label, group, concurrency) => {
+    if (!stack) return;
+    try {
+      if (group.length > 0) await nodeTests(label, group, ROOT, { env: stack.env, concurrency });
+    } finally {
+      await stack.stop().catch(() => {});
+    }
+  };
+  await Promise.all([
+    stacks.shared.then((started) =>
+      onStack(started, `e2e: chromium, ${CONCURRENCY} files at once`, together, CONCURRENCY),
+    ),
+    stacks.alone.then((started) => onStack(started, 'e2e: chromium, one file at a time', alone, 1)),
+  ]);
 }
 
 function summary(started) {
   process.stdout.write('\n===== summary\n');
   for (const r of results) {
     const why = r.problems.length > 0 ? ` (${r.problems.join('; ')})` : '';
-    process.stdout.write(`${r.label}: ${r.passed} passed, ${r.failed} failed, ${r.skipped} skipped${why}\n`);
+    const time = r.seconds === undefined ? '' : `, ${r.seconds.toFixed(0)} s`;
+    process.stdout.write(
+      `${r.label}: ${r.passed} passed, ${r.failed} failed, ${r.skipped} skipped${time}${why}\n`,
+    );
   }
   const total = (key) => results.reduce((n, r) => n + r[key], 0);
   const failed = total('failed');
@@ -265,68 +291,84 @@ function summary(started) {
 }
 
 async function main() {
-  rmSync(join(ROOT, 'artifacts'), { recursive: true, force: true });
-  mkdirSync(join(ROOT, 'artifacts'), { recursive: true });
+  rmSync(ARTIFACTS, { recursive: true, force: true });
+  mkdirSync(ARTIFACTS, { recursive: true });
 
-  await check('lint: biome', bin('biome'), ['check', '.']);
-  await Promise.all([
-    check('typecheck: app', bin('tsc'), ['--noEmit', '-p', 'app']),
-    check('typecheck: app, web halves', bin('tsc'), ['--noEmit', '-p', 'app/tsconfig.web.json']),
-    check('typecheck: app, native halves', bin('tsc'), ['--noEmit', '-p', 'app/tsconfig.native.json']),
-    check('typecheck: service', bin('tsc'), ['--noEmit', '-p', 'service']),
-    check('typecheck: e2e and scripts', bin('tsc'), ['--noEmit', '-p', '.']),
-  ]);
+  if (wanted('lint: biome')) await check('lint: biome', bin('biome'), ['check', '.']);
+  const typechecks = [
+    ['typecheck: app', 'app'],
+    ['typecheck: app, web halves', 'app/tsconfig.web.json'],
+    ['typecheck: app, native halves', 'app/tsconfig.native.json'],
+    ['typecheck: service', 'service'],
+    ['typecheck: e2e and scripts', '.'],
+  ].filter(([label]) => wanted(label));
+  await Promise.all(
+    typechecks.map(([label, project]) => check(label, bin('tsc'), ['--noEmit', '-p', project])),
+  );
 
+  const withJest = wanted('app: jest');
+  const withE2e = wanted('e2e: chromium');
   // One set of emulators serves jest and the browser tests: the jest suites keep to projects
   // of their own, the browser tests to the app's.
   const stackLog = [];
   const log = (line) => stackLog.push(line);
   const printStackLog = () => process.stdout.write(`\n===== e2e stack log\n${stackLog.join('\n')}\n`);
-  const { value: backend } = await step(
-    'emulators',
-    () => startLocalBackend({ firestorePort: 0, authPort: 0, seed: true, log }),
-    { late: (late) => late.stop() },
-  );
-  if (!backend) printStackLog();
-  else if (!backend.firestore) {
+  const { value: backend } =
+    withJest || withE2e
+      ? await step('emulators', () => startLocalBackend({ firestorePort: 0, authPort: 0, seed: true, log }), {
+          late: (late) => late.stop(),
+        })
+      : {};
+  if ((withJest || withE2e) && !backend) printStackLog();
+  else if (backend && !backend.firestore) {
     process.stdout.write(
       '\n*** WARNING: no Firestore emulator jar: the tests that need Firestore SKIP. ***\n',
     );
   }
 
-  // The browser stack builds while the unit suites run; its failure is recorded, not thrown.
-  const stackStarted = step(
-    'e2e: stack',
-    () => {
-      if (!backend) throw new Error('no emulators to build it on');
-      return startE2eStack({ log, backend });
-    },
-    { limitMs: STACK_LIMIT_MS, late: (late) => late.stop() },
-  ).then((started) => {
-    if (started.error) printStackLog();
-    return started;
-  });
+  // The browser stacks build while the unit suites run; a failure is recorded, not thrown.
+  const startStack = (label, projectId) =>
+    withE2e
+      ? step(
+          label,
+          () => {
+            if (!backend) throw new Error('no emulators to build it on');
+            return startE2eStack({ log, backend, projectId });
+          },
+          { limitMs: STACK_LIMIT_MS, late: (late) => late.stop() },
+        ).then((started) => {
+          if (started.error) printStackLog();
+          return started;
+        })
+      : Promise.resolve({});
+  const stacks = {
+    shared: startStack('e2e: stack'),
+    alone: startStack('e2e: stack for files that run alone', 'demo-tarvo-alone'),
+  };
+  // The browser tests start once their stacks are up, beside whatever unit suite still runs.
+  const browserTests = e2e(stacks);
+  const nodeSuite = (label, dir, cwd) =>
+    wanted(label) && nodeTests(label, testFiles(join(ROOT, dir)), cwd, { concurrency: CONCURRENCY });
   await Promise.all([
     // Without our emulators, jest's own setup starts a set of its own.
-    jest(backend?.env ?? {}),
-    nodeTests('service: node --test', join(ROOT, 'service/src'), join(ROOT, 'service')),
-    nodeTests('app scripts: node --test', join(ROOT, 'app/scripts'), ROOT),
-    nodeTests('scripts: node --test', join(ROOT, 'scripts'), ROOT),
-    check('native: expo prebuild', process.execPath, [join(ROOT, 'scripts/prebuild_check.mjs')]),
-    nativeExport('android'),
-    nativeExport('ios'),
+    withJest && jest(backend?.env ?? {}),
+    nodeSuite('service: node --test', 'service', join(ROOT, 'service')),
+    nodeSuite('app scripts: node --test', 'app/scripts', ROOT),
+    nodeSuite('scripts: node --test', 'scripts', ROOT),
+    wanted('native: expo prebuild') &&
+      check('native: expo prebuild', process.execPath, [join(ROOT, 'scripts/prebuild_check.mjs')]),
+    wanted('native: expo export android') && nativeExport('android'),
+    wanted('native: expo export ios') && nativeExport('ios'),
+    browserTests,
   ]);
-  await e2e(await stackStarted);
   await backend?.stop().catch(() => {});
 }
 
 const started = Date.now();
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of running) killGroup(child, 'SIGKILL');
-    process.exit(130);
-  });
-}
+// Ctrl-C or SIGTERM: the process kit stops every step and stack child, then exits.
+onShutdown(() => {
+  process.stdout.write('\n===== interrupted: stopping every step and the stack\n');
+});
 try {
   await main();
 } catch (error) {

@@ -1,67 +1,36 @@
 // Writes over the emulator's REST interface as a signed-in user, the way a hostile client would:
 // REST can send what the SDK never does, such as a whole number as a double or NaN in a count.
+import {
+  AsDouble,
+  asDouble,
+  type EncodableValue,
+  encodeFields,
+  encodeValue,
+  type WireFields,
+} from '../../scripts/emulator_rest.mjs';
 import { firestoreHost } from './emulator_support';
 
-/** A number sent as a double even when it is whole (the SDK sends whole numbers as integers). */
-export class AsDouble {
-  constructor(readonly value: number) {}
-}
-
-export const asDouble = (value: number): AsDouble => new AsDouble(value);
+export { AsDouble, asDouble };
 
 /** A field that the server sets to its own time, as the SDK's serverTimestamp() does. */
 export const REQUEST_TIME = Symbol('request time');
 
-type RestValue =
-  | { nullValue: null }
-  | { booleanValue: boolean }
-  | { integerValue: string }
-  | { doubleValue: number | string }
-  | { stringValue: string }
-  | { timestampValue: string }
-  | { arrayValue: { values: RestValue[] } }
-  | { mapValue: { fields: Record<string, RestValue> } };
+// Whatever a test builds; encodeValue refuses what has no wire form.
+type Data = Record<string, unknown>;
 
-function double(value: number): RestValue {
-  // The JSON form of a non-finite double is its name.
-  return { doubleValue: Number.isFinite(value) ? value : String(value) };
-}
-
-/** The REST form of a value, with numbers typed as the SDK types them unless marked. */
-export function restValue(value: unknown): RestValue {
-  if (value === null) return { nullValue: null };
-  if (value instanceof AsDouble) return double(value.value);
-  if (value instanceof Date) return { timestampValue: value.toISOString() };
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(restValue) } };
-  switch (typeof value) {
-    case 'boolean':
-      return { booleanValue: value };
-    case 'string':
-      return { stringValue: value };
-    case 'number':
-      return Number.isSafeInteger(value) ? { integerValue: String(value) } : double(value);
-    case 'object':
-      return { mapValue: { fields: restFields(value as Record<string, unknown>) } };
-    default:
-      throw new Error(`no REST form for ${String(value)}`);
-  }
-}
-
-function restFields(data: Record<string, unknown>): Record<string, RestValue> {
-  const fields: Record<string, RestValue> = {};
-  for (const [key, item] of Object.entries(data)) {
-    if (item !== REQUEST_TIME) fields[key] = restValue(item);
-  }
-  return fields;
+/** The wire fields of `data`, without those the server is to set. */
+function restFields(data: Data): WireFields {
+  const sent = Object.entries(data).filter(([, value]) => value !== REQUEST_TIME);
+  return encodeFields(Object.fromEntries(sent) as Record<string, EncodableValue>);
 }
 
 export interface RestClient {
   /** Creates the document at `path` (collection/id), as addDoc does. */
-  create(path: string, data: Record<string, unknown>): Promise<Response>;
+  create(path: string, data: Data): Promise<Response>;
   /** A server-side increment of one field, as updateDoc with increment() does. */
   increment(path: string, field: string, by: number | AsDouble): Promise<Response>;
   /** Sets the given fields of an existing document and leaves the others. */
-  patch(path: string, data: Record<string, unknown>): Promise<Response>;
+  patch(path: string, data: Data): Promise<Response>;
 }
 
 /** A REST client of the emulator that sends the user's ID token, as the SDK would. */
@@ -85,7 +54,7 @@ export function restClient(projectId: string, idToken: string): RestClient {
       commit({
         update: { name: `${root}/${path}`, fields: {} },
         updateMask: { fieldPaths: [] },
-        updateTransforms: [{ fieldPath: field, increment: restValue(by) }],
+        updateTransforms: [{ fieldPath: field, increment: encodeValue(by) }],
         currentDocument: { exists: true },
       }),
     patch: (path, data) => {

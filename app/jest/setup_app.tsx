@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { configure } from '@testing-library/react-native';
 
-// Cold transform caches make the first render of a screen slow.
-configure({ asyncUtilTimeout: 10000 });
+// Cold transform caches make the first render of a screen slow, and so does a machine busy with
+// the rest of the test run: a find waits for its element, and this bound only catches a hang.
+configure({ asyncUtilTimeout: 60_000 });
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -52,4 +52,14 @@ export function renderApp(client = createQueryClient()) {
     client,
     router.shownPage,
   );
+}
+
+/**
+ * Waits until the router takes orders: it drops what it is told before its navigation
+ * container is ready, which on a busy machine can come after the first page is drawn.
+ */
+export function routerReady(): Promise<void> {
+  return waitFor(() => {
+    if (!router.navigationRef.isReady()) throw new Error('the router is not ready yet');
+  });
 }

@@ -20,7 +20,13 @@ export const DEVICES: readonly Device[] = [
   { name: 'desktop', options: { viewport: DESKTOP } },
 ];
 
-const artifactsDir = path.resolve(__dirname, '../../artifacts');
+/**
+ * How long a wait for something on the page may take before it fails. Long, since several
+ * Chromiums share the machine: a wait ends with its event, and this bound only catches a hang.
+ */
+export const WAIT_MS = 120_000;
+
+const artifactsDir = process.env.TARVO_ARTIFACTS ?? path.resolve(__dirname, '../../artifacts');
 
 /** Where a screenshot called `name` ("home-empty.png", "rive/Loading.png") goes; its folder exists. */
 export function artifactPath(name: string): string {
@@ -81,6 +87,8 @@ export function browserSession({ stack: withStack = true }: { stack?: boolean } 
     },
     async newContext(options = {}) {
       const context = await session.browser.newContext({ viewport: PHONE, ...options });
+      context.setDefaultTimeout(WAIT_MS);
+      context.setDefaultNavigationTimeout(WAIT_MS);
       open.push(context);
       return context;
     },
@@ -97,7 +105,7 @@ export function browserSession({ stack: withStack = true }: { stack?: boolean } 
     async openHome(page) {
       // The start URL opens the splash, which goes on to "/" once the status says so.
       await page.goto(`${session.stack.webUrl}/`);
-      await page.getByText('Find the TARVO!').waitFor({ timeout: 30_000 });
+      await page.getByText('Find the TARVO!').waitFor();
     },
   };
   return session;

@@ -1,17 +1,17 @@
 // Benchmark, not a test: compute time per trip against naive per-sample baselines, HTTP
 // throughput and latency of the running service, and its memory. Prints a table.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import SunCalc from 'suncalc';
+import { type KitChild, spawnChild, stopChild } from '../../scripts/process_kit.mjs';
 import { PREPARED_INDEX_PATH } from '../src/places/prepared_index.ts';
-import { randomTrip, seededRandom } from '../src/testing/random_trips.ts';
 import { computeTrip } from '../src/trip/compute_trip.ts';
 import { MAX_STEP_S } from '../src/trip/constants.ts';
-import { headingAt, intermediatePoint, naiveSides, sideFromAngles } from '../src/trip/naive_sides.ts';
 import { DEG, type LatLng } from '../src/trip/vector.ts';
+import { headingAt, intermediatePoint, naiveSides, sideFromAngles } from '../test/naive_sides.ts';
+import { randomTrip, seededRandom } from '../test/random_trips.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 64;
@@ -75,21 +75,20 @@ function computeBenchmark(): ComputeRow[] {
  */
 function startService(
   start: 'cold' | 'warm',
-): Promise<{ child: ChildProcess; url: string; firstAnswerMs: number }> {
+): Promise<{ child: KitChild; url: string; firstAnswerMs: number }> {
   if (start === 'cold') rmSync(PREPARED_INDEX_PATH, { force: true });
   const spawned = process.hrtime.bigint();
   const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
-  const child = spawn(process.execPath, ['--import', 'tsx', main], {
-    env: { ...process.env, TARVO_SERVICE_PORT: '0', TARVO_DB_PATH: ':memory:', TARVO_LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
   return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        output = '';
+    let output: string | undefined = '';
+    const child = spawnChild(`service (${start})`, process.execPath, ['--import', 'tsx', main], {
+      env: { TARVO_SERVICE_PORT: '0', TARVO_DB_PATH: ':memory:', TARVO_LOG_LEVEL: 'warn' },
+      output: (chunk) => {
+        if (output === undefined) return;
+        output += chunk.toString();
+        const match = /listening on (http:\/\/\S+)/.exec(output);
+        if (!match) return;
+        output = undefined;
         const url = match[1];
         fetch(`${url}/places?query=Bangalore`)
           .then((response) => response.json())
@@ -97,9 +96,9 @@ function startService(
             () => resolve({ child, url, firstAnswerMs: Number(process.hrtime.bigint() - spawned) / 1e6 }),
             reject,
           );
-      }
+      },
     });
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
+    child.ended.then(({ code }) => reject(new Error(`service exited with ${code}: ${child.describe()}`)));
   });
 }
 
@@ -276,10 +275,7 @@ async function main(): Promise<void> {
 
   const cold = await startService('cold');
   const coldRss = rssMb(cold.child.pid ?? 0);
-  await new Promise((resolve) => {
-    cold.child.once('exit', resolve);
-    cold.child.kill('SIGTERM');
-  });
+  await stopChild(cold.child);
   if (!existsSync(PREPARED_INDEX_PATH)) throw new Error(`the cold start wrote no ${PREPARED_INDEX_PATH}`);
   const { child, url, firstAnswerMs } = await startService('warm');
   const pid = child.pid ?? 0;
@@ -358,7 +354,7 @@ async function main(): Promise<void> {
       firstAnswerMs <= 3000,
     );
   } finally {
-    child.kill('SIGTERM');
+    await stopChild(child);
   }
 }
 

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { NO_EMULATOR_MESSAGE, startFirestoreEmulator } from './storage/firestore_emulator.ts';
+import { NO_EMULATOR_MESSAGE, startFirestoreEmulator } from '../test/firestore_emulator.ts';
 import { STORE_DOWN_MESSAGE } from './storage/report_store.ts';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { DEPARTURE, tripAt } from '../../jest/result_fixtures';
-import { renderApp } from '../../jest/test_providers';
+import { renderApp, routerReady } from '../../jest/test_providers';
 import { resultPathFor } from './result_link';
 import { routeTable } from './route_table';
 import { router } from './router';
@@ -39,6 +39,7 @@ function currentPath(): string | undefined {
 async function start() {
   const view = renderApp();
   await screen.findByText('page /splash');
+  await routerReady();
   return view;
 }
 

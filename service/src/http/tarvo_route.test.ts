@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { destination, randomPoint, seededRandom } from '../testing/random_trips.ts';
+import { destination, randomPoint, seededRandom } from '../../test/random_trips.ts';
 import { computeTrip } from '../trip/compute_trip.ts';
 import { MAX_DATE_S, MIN_DATE_S } from '../trip/constants.ts';
 import type { LatLng } from '../trip/vector.ts';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { seededRandom } from '../testing/random_trips.ts';
+import { seededRandom } from '../../test/random_trips.ts';
 import { parseAlternateNames, readAlternateNamesFile } from './alternate_names.ts';
 import { type CityRecord, columnsOf, loadCityColumns } from './city_data.ts';
 import { foldText } from './fold_text.ts';

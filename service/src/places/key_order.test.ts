@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { seededRandom } from '../testing/random_trips.ts';
+import { seededRandom } from '../../test/random_trips.ts';
 import { sortedOrder } from './key_order.ts';
 
 function comparisonOrder(keys: readonly string[]): number[] {

@@ -12,7 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { seededRandom } from '../testing/random_trips.ts';
+import { seededRandom } from '../../test/random_trips.ts';
 import { type CityRecord, columnsOf } from './city_data.ts';
 import { Gazetteer } from './gazetteer.ts';
 import {

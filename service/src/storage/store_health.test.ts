@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { NO_EMULATOR_MESSAGE, useFirestoreEmulator } from '../../test/firestore_emulator.ts';
 import { buildServer } from '../server.ts';
-import { NO_EMULATOR_MESSAGE, useFirestoreEmulator } from './firestore_emulator.ts';
 import { FirestoreReportStore } from './firestore_report_store.ts';
 import { type ReportStore, STORE_DOWN_MESSAGE } from './report_store.ts';
 import { storeHealth } from './store_health.ts';

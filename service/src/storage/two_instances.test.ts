@@ -3,7 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { NO_EMULATOR_MESSAGE, useFirestoreEmulator } from './firestore_emulator.ts';
+import { NO_EMULATOR_MESSAGE, useFirestoreEmulator } from '../../test/firestore_emulator.ts';
 import { FirestoreReportStore } from './firestore_report_store.ts';
 
 const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { type RandomTrip, randomTrip, seededRandom } from '../testing/random_trips.ts';
+import { naiveSides } from '../../test/naive_sides.ts';
+import { type RandomTrip, randomTrip, seededRandom } from '../../test/random_trips.ts';
 import { chooseSide, tripGeometry } from './compute_trip.ts';
-import { naiveSides } from './naive_sides.ts';
 import { integrateSides, type SideSeconds } from './side_integration.ts';
 
 interface Comparison {

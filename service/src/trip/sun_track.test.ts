@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { randomPoint, seededRandom } from '../testing/random_trips.ts';
-import { sunAltAz } from './naive_sides.ts';
+import { sunAltAz } from '../../test/naive_sides.ts';
+import { randomPoint, seededRandom } from '../../test/random_trips.ts';
 import { sunDirectionAt, sunTrack } from './sun_track.ts';
 import { DEG, dot, eastAt, length, northAt, unitVector } from './vector.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { destination, randomPoint, seededRandom } from '../testing/random_trips.ts';
+import { destination, randomPoint, seededRandom } from '../../test/random_trips.ts';
 import { tripGeometry } from './compute_trip.ts';
 import type { TripPosition } from './trip_positions.ts';
 import { samplePositions } from './trip_samples.ts';

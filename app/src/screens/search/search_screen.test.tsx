@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderApp, renderWithProviders } from '../../../jest/test_providers';
+import { renderApp, renderWithProviders, routerReady } from '../../../jest/test_providers';
 import { HTTPException } from '../../api/api';
 import { Coords } from '../../models/coords';
 import { Place, TarvoPlaces } from '../../models/place';
@@ -279,6 +279,7 @@ describe('SearchScreen on the router', () => {
   async function open(extra?: unknown): Promise<{ closed: Promise<SearchResult | undefined> }> {
     renderApp();
     await screen.findByText('page /splash');
+    await routerReady();
     act(() => router.go('/'));
     let closed: Promise<SearchResult | undefined> = Promise.resolve(undefined);
     act(() => {
@@ -440,6 +441,7 @@ describe('SearchScreen on the router', () => {
   async function openAlone() {
     renderApp();
     await screen.findByText('page /splash');
+    await routerReady();
     act(() => router.go('/search'));
     await screen.findByLabelText('Search for a place');
   }
@@ -476,6 +478,7 @@ describe('SearchScreen on the router', () => {
   test('an extra of another shape shows the not-found page', async () => {
     renderApp();
     await screen.findByText('page /splash');
+    await routerReady();
     act(() => {
       void router.push('/search', { type: 'to' });
     });

@@ -1,7 +1,7 @@
 import { Body, Equator, Horizon, Observer } from 'astronomy-engine';
-import { HORIZON_ALTITUDE_DEG, MIDDLE_CONE_DEG } from './constants.ts';
-import type { SideSeconds } from './side_integration.ts';
-import { DEG, type LatLng } from './vector.ts';
+import { HORIZON_ALTITUDE_DEG, MIDDLE_CONE_DEG } from '../src/trip/constants.ts';
+import type { SideSeconds } from '../src/trip/side_integration.ts';
+import { DEG, type LatLng } from '../src/trip/vector.ts';
 
 // The straightforward way, kept as the yardstick for the fast path: textbook spherical
 // trigonometry and one ephemeris call per step, the sun's place at each step's midpoint.

@@ -1,5 +1,5 @@
-import { AVERAGE_SPEED_M_PER_S, DETOUR_FACTOR, EARTH_RADIUS_M } from '../trip/constants.ts';
-import { DEG, type LatLng } from '../trip/vector.ts';
+import { AVERAGE_SPEED_M_PER_S, DETOUR_FACTOR, EARTH_RADIUS_M } from '../src/trip/constants.ts';
+import { DEG, type LatLng } from '../src/trip/vector.ts';
 
 /** Small seeded generator (mulberry32): fixed sets of random cases that never change. */
 export function seededRandom(seed: number): () => number {
