@@ -10,7 +10,7 @@ import {
 } from '../../scripts/emulator_rest.mjs';
 import { firestoreHost } from './emulator_support';
 
-export { AsDouble, asDouble };
+export { AsDouble, asDouble, type EncodableValue, encodeValue };
 
 /** A field that the server sets to its own time, as the SDK's serverTimestamp() does. */
 export const REQUEST_TIME = Symbol('request time');
@@ -19,7 +19,7 @@ export const REQUEST_TIME = Symbol('request time');
 type Data = Record<string, unknown>;
 
 /** The wire fields of `data`, without those the server is to set. */
-function restFields(data: Data): WireFields {
+export function restFields(data: Data): WireFields {
   const sent = Object.entries(data).filter(([, value]) => value !== REQUEST_TIME);
   return encodeFields(Object.fromEntries(sent) as Record<string, EncodableValue>);
 }

@@ -17,10 +17,12 @@ import {
 } from 'firebase/firestore';
 import {
   asDouble,
+  type EncodableValue,
+  encodeValue,
   REQUEST_TIME,
   type RestClient,
   restClient,
-  restValue,
+  restFields,
 } from '../../jest/emulator_rest_client';
 import {
   clearProject,
@@ -413,7 +415,7 @@ type RestRequest = (rest: Rest) => Promise<Response>;
 
 const ROOT = `projects/${PROJECT}/databases/(default)/documents`;
 
-const fieldsOf = (data: Data) => (restValue(data) as { mapValue: { fields: object } }).mapValue.fields;
+const fieldsOf = restFields;
 
 function createWrite(path: string, data: Data): object {
   const serverTimes = Object.keys(data).filter((key) => data[key] === REQUEST_TIME);
@@ -436,7 +438,7 @@ function incrementWrite(path: string, field: string, by: unknown): object {
   return {
     update: { name: `${ROOT}/${path}`, fields: {} },
     updateMask: { fieldPaths: [] },
-    updateTransforms: [{ fieldPath: field, increment: restValue(by) }],
+    updateTransforms: [{ fieldPath: field, increment: encodeValue(by as EncodableValue) }],
     currentDocument: { exists: true },
   };
 }
