@@ -34,6 +34,9 @@ module.exports = {
       transformIgnorePatterns,
       transform,
       testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+      // The web build waits for Firebase's chunk through import(), which jest cannot run here;
+      // Node loads the SDK as a plain module, as the native half does.
+      moduleNameMapper: { '(^|/)with_tarvo_fire$': '<rootDir>/src/firebase/with_tarvo_fire.ts' },
       // Starts the real emulators unless the caller has (see scripts/local_backend.mjs).
       globalSetup: '<rootDir>/jest/local_backend_setup.mjs',
       globalTeardown: '<rootDir>/jest/local_backend_teardown.mjs',

@@ -67,7 +67,7 @@ describe('app client against the real service', () => {
 
   test("each place's IANA zone, in its suggestion and its details, read with the app's reader", async () => {
     const cases: [string, string, string][] = [
-      ['Delhi', 'New Delhi, Delhi, India', 'Asia/Kolkata'],
+      ['New Delhi', 'New Delhi, Delhi, India', 'Asia/Kolkata'],
       ['Agra', 'Agra, Uttar Pradesh, India', 'Asia/Kolkata'],
       ['Kathmandu', 'Kathmandu, Bagmati Province, Nepal', 'Asia/Kathmandu'],
       ['Berlin', 'Berlin, State of Berlin, Germany', 'Europe/Berlin'],

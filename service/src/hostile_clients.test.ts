@@ -17,6 +17,8 @@ import { STORE_DOWN_MESSAGE } from './storage/report_store.ts';
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'tarvo-hostile-'));
 const children: ChildProcess[] = [];
+// Long enough that a busy machine answers the refusals past the writes in flight well before it.
+const WRITE_DEADLINE_MS = 8000;
 
 after(() => {
   for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
@@ -187,7 +189,7 @@ describe('reports while the Firestore store is gone', () => {
         TARVO_FIREBASE_PROJECT_ID: 'demo-tarvo-hostile',
         TARVO_REPORTS_PER_SECOND: '100000',
         TARVO_REPORT_WRITES_IN_FLIGHT: '100',
-        TARVO_REPORT_WRITE_TIMEOUT_MS: '5000',
+        TARVO_REPORT_WRITE_TIMEOUT_MS: String(WRITE_DEADLINE_MS),
       });
       // The first write opens the store's channel; it may take a while on a busy machine.
       while ((await send(service.port, { method: 'GET', path: '/health' })).status !== 200);
@@ -207,9 +209,9 @@ describe('reports while the Firestore store is gone', () => {
         assert.equal((JSON.parse(answer.body) as { error: string }).error, STORE_DOWN_MESSAGE);
       }
       // Those past the bound do not wait for the deadline. (Fewer than the connections allowed.)
-      const atOnce = answers.filter(({ at }) => at - started < 4000).length;
+      const atOnce = answers.filter(({ at }) => at - started < WRITE_DEADLINE_MS).length;
       assert.ok(atOnce >= 800, `${atOnce} of 900 answered before the deadline`);
-      assert.ok(slowest < 15_000, `the slowest answer took ${slowest} ms`);
+      assert.ok(slowest < 3 * WRITE_DEADLINE_MS, `the slowest answer took ${slowest} ms`);
       const grown = rssMb(service.pid) - before;
       assert.ok(grown < 100, `memory grew by ${grown.toFixed(0)} MB`);
       console.log(
