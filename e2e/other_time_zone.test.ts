@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { expectNoSeriousAxe } from './support/axe';
+import { openAt } from './support/result_page';
 import { artifactPath, browserSession, DEVICES } from './support/session';
 import { choosePlace } from './support/trip_steps';
 
@@ -15,16 +16,7 @@ for (const device of DEVICES) {
   describe(`a trip on another clock than the device's (${device.name})`, () => {
     test("New Delhi to Agra from Berlin: Delhi's time on home, India's clocks on the strip", async (t) => {
       if (session.skipWithoutFirestore(t)) return;
-      const page = await session.newPage({ ...device.options, timezoneId: 'Europe/Berlin' });
-      await page.clock.install({ time: LEAVING });
-      await page.clock.resume();
-      const tarvoRequests: string[] = [];
-      page.on('request', (request) => {
-        if (request.method() === 'POST' && new URL(request.url()).pathname === '/tarvo') {
-          tarvoRequests.push(request.postData() ?? '');
-        }
-      });
-      await session.openHome(page);
+      const { page, tarvoRequests } = await openAt(session, device.options, LEAVING);
       assert.equal(await page.getByTestId('origin-time').count(), 0);
 
       await choosePlace(page, 'From', 'New Delhi', 'Delhi, India');
