@@ -1,7 +1,19 @@
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// A production transform bakes each EXPO_PUBLIC_* value into the module, and Metro's cache key
+// leaves the environment out: without this, an export (or two at once) with other settings
+// takes modules built for another service or project from the shared cache.
+const publicEnv = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`);
+config.cacheVersion = createHash('sha256')
+  .update([config.cacheVersion, ...publicEnv].join('\n'))
+  .digest('hex');
 
 // menu.svg is drawn tinted, so SVGs load as components rather than as images.
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');

@@ -1,7 +1,7 @@
 // The stack the browser tests run against: emulators, the sun-side service, and the web
 // export built to talk to them, served by the Hosting emulator on free ports beside any
 // running `npm start`.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seedTemps } from './emulator_rest.mjs';
@@ -58,6 +58,7 @@ export async function startE2eStack({ log = console.log, webDir, backend: given,
     // An export of its own goes with the stack (each is some megabytes).
     if (!webDir) stops.push(async () => rmSync(dir, { recursive: true, force: true }));
     await exportWeb({ outDir: dir, env: appEnv, log });
+    assertBuiltFor(dir, service.url);
     const web = await startHosting({
       publicDir: dir,
       port: webPort,
@@ -83,4 +84,13 @@ export async function startE2eStack({ log = console.log, webDir, backend: given,
     await stop();
     throw error;
   }
+}
+
+/** An export that talks to another stack's service fails every journey slowly: say so at once. */
+function assertBuiltFor(dir, serviceUrl) {
+  const scripts = join(dir, '_expo/static/js/web');
+  const baked = readdirSync(scripts).some(
+    (name) => name.endsWith('.js') && readFileSync(join(scripts, name), 'utf8').includes(serviceUrl),
+  );
+  if (!baked) throw new Error(`the web export in ${dir} was not built for the service at ${serviceUrl}`);
 }

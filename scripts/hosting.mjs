@@ -14,7 +14,7 @@ export async function exportApp({ platform = 'web', outDir, env = {}, log }) {
   await runToEnd(
     `${platform} export`,
     resolve(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    ['export', '--platform', platform, '--output-dir', outDir],
     {
       cwd: resolve(ROOT, 'app'),
       env: { ...env, EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },

@@ -230,7 +230,7 @@ async function nativeExport(platform) {
     const outcome = await run(
       label,
       bin('expo'),
-      ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
+      ['export', '--platform', platform, '--output-dir', outDir],
       { cwd: join(ROOT, 'app'), env: { EXPO_UNSTABLE_HEADLESS: '1', CI: '1' } },
     );
     const ok = outcome.code === 0 && !outcome.timedOut;
