@@ -4,12 +4,15 @@ import { router } from '../router/router';
 import { SplashScreen } from './splash_screen';
 
 const mockGetAppStatus = jest.fn<Promise<string>, []>();
+const mockAnonSign = jest.fn(async () => {});
 
-// The status read is the splash's one contact with the store.
+// The status read is the splash's one contact with the store; the home screen's sign-in and
+// second read go through the facade.
+jest.mock('../firebase/status_document', () => ({ readStatusDocument: () => mockGetAppStatus() }));
 jest.mock('../firebase/firebase', () => ({
   TarvoFire: {
     get instance() {
-      return { getAppStatus: () => mockGetAppStatus(), anonSign: async () => {} };
+      return { getAppStatus: () => mockGetAppStatus(), anonSign: () => mockAnonSign() };
     },
   },
 }));
@@ -133,7 +136,8 @@ describe('the start-up gate in the app', () => {
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(router.navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/maintenance']);
     expect(router.navigationRef.canGoBack()).toBe(false);
-    // The sign-in belongs to the home screen, which never showed.
+    // The sign-in and the second read belong to the home screen, which never showed.
     expect(mockGetAppStatus).toHaveBeenCalledTimes(1);
+    expect(mockAnonSign).not.toHaveBeenCalled();
   });
 });

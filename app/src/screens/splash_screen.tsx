@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import splashAnimation from '../../assets/rive/splash_screen.riv';
-import { withTarvoFire } from '../firebase/with_tarvo_fire';
+import { readStatusDocument } from '../firebase/status_document';
 import { router } from '../router/router';
 import { stackOf, tarvoLog } from '../utils/developer';
 import { useTarvoTheme } from '../utils/theme_context';
@@ -24,16 +24,23 @@ function delay(milliseconds: number): Promise<void> {
  */
 async function readStatus(): Promise<string> {
   try {
-    return await withTarvoFire((fire) => fire.getAppStatus());
+    return await readStatusDocument();
   } catch (error) {
     tarvoLog('Could not read the app status; opening the home screen', { error, stack: stackOf(error) });
     return HOME;
   }
 }
 
-/** Waits for both the minimum delay and the status, then replaces the stack with its route. */
-async function _navigateToMainApp(isMounted: () => boolean): Promise<void> {
-  const [, location] = await Promise.all([delay(SPLASH_MIN_MS), readStatus()]);
+/**
+ * Waits for both the minimum delay and the status, then replaces the stack with its route.
+ * `onStatus` runs once the status is known, while the splash is still shown.
+ */
+async function _navigateToMainApp(isMounted: () => boolean, onStatus: () => void): Promise<void> {
+  const status = readStatus().then((location) => {
+    if (isMounted()) onStatus();
+    return location;
+  });
+  const [, location] = await Promise.all([delay(SPLASH_MIN_MS), status]);
   if (!isMounted()) return;
   router.go(location);
 }
@@ -43,9 +50,12 @@ export function SplashScreen() {
   const { scaffoldBackgroundColor } = useTarvoTheme();
 
   const isShown = useIsShown();
+  // The animation's runtime comes once what the next page needs is in: on a slow network the
+  // page's picture of the first frame stays and the next page never waits for the runtime.
+  const [statusKnown, setStatusKnown] = useState(false);
 
   useEffect(() => {
-    void _navigateToMainApp(isShown);
+    void _navigateToMainApp(isShown, () => setStatusKnown(true));
   }, [isShown]);
   // The page's picture of the first frame stays until the animation has drawn it, or the splash goes.
   useEffect(() => removeStaticSplash, []);
@@ -59,6 +69,7 @@ export function SplashScreen() {
         accessibilityLabel="Tarvo"
         testID="splash-animation"
         onDrawn={removeStaticSplash}
+        holdRuntime={!statusKnown}
       />
     </View>
   );

@@ -14,13 +14,23 @@ const pageLoaded = new Promise<void>((resolve) => {
 const RiveWebCanvas = lazy(() => pageLoaded.then(() => import('./rive_web_canvas')));
 
 /** Plays the file's default animation in its box, on a canvas. */
-export function RivePlayer({ source, fit, style, accessibilityLabel, testID, onDrawn }: RivePlayerProps) {
+export function RivePlayer({
+  source,
+  fit,
+  style,
+  accessibilityLabel,
+  testID,
+  onDrawn,
+  holdRuntime = false,
+}: RivePlayerProps) {
   const src = Asset.fromModule(source).uri;
   return (
     <View style={[styles.box, style]} testID={testID} {...riveA11y(accessibilityLabel)}>
-      <Suspense fallback={null}>
-        <RiveWebCanvas src={src} fit={fit} onDrawn={onDrawn} />
-      </Suspense>
+      {holdRuntime ? null : (
+        <Suspense fallback={null}>
+          <RiveWebCanvas src={src} fit={fit} onDrawn={onDrawn} />
+        </Suspense>
+      )}
     </View>
   );
 }

@@ -13,6 +13,11 @@ export interface RivePlayerProps {
   testID?: string;
   /** Web only: called once the first frame is on the canvas (the page's own splash picture then goes). */
   onDrawn?: () => void;
+  /**
+   * Web only: while true the runtime and its wasm are not asked for (the box stays empty), so
+   * that they never share the network with what the next page needs.
+   */
+  holdRuntime?: boolean;
 }
 
 /** What screen readers learn of the player's box. */

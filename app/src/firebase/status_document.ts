@@ -1,0 +1,59 @@
+import { withinDeadline } from '../api/deadline';
+import { isJsonObject, parseJson } from '../models/json';
+import { firebaseOptions, firestoreEmulatorHost, useFirebaseEmulators } from '../settings';
+
+// The splash's status read as one plain GET of Firestore's REST interface, which the emulator
+// speaks too: the start no longer waits for the Firebase SDK, two fifths of the web app's script.
+// The rules let anybody read this one document, so no sign-in is needed. The home screen reads
+// it again through the SDK (with its local cache) once it exists.
+
+const STATUS_DOCUMENT = 'temps/app_status';
+
+/** Past this the read counts as failed, as the SDK's read does when it cannot reach the store. */
+export const STATUS_READ_DEADLINE_MS = 10_000;
+
+export interface StatusStore {
+  readonly projectId: string;
+  readonly apiKey: string;
+  /** "host:port" of the Firestore emulator; null for the real store. */
+  readonly emulatorHost: string | null;
+}
+
+const appStore: StatusStore = {
+  projectId: firebaseOptions.projectId,
+  apiKey: firebaseOptions.apiKey,
+  emulatorHost: useFirebaseEmulators ? firestoreEmulatorHost : null,
+};
+
+export function statusDocumentUrl({ projectId, apiKey, emulatorHost }: StatusStore): string {
+  const origin = emulatorHost === null ? 'https://firestore.googleapis.com' : `http://${emulatorHost}`;
+  const path = `/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents/${STATUS_DOCUMENT}`;
+  return emulatorHost === null ? `${origin}${path}?key=${encodeURIComponent(apiKey)}` : `${origin}${path}`;
+}
+
+/** The text of "status" in a document as the REST interface sends it; throws for anything else. */
+export function statusOf(document: unknown): string {
+  const fields = isJsonObject(document) ? document.fields : undefined;
+  const status = isJsonObject(fields) ? fields.status : undefined;
+  const text = isJsonObject(status) ? status.stringValue : undefined;
+  if (typeof text !== 'string') throw new TypeError(`"status" of ${STATUS_DOCUMENT} is not text`);
+  return text;
+}
+
+/**
+ * The status value, fresh from the server; fails when the store cannot be reached in time,
+ * refuses, or has no such document or no text in it.
+ */
+export function readStatusDocument(
+  store: StatusStore = appStore,
+  deadlineMs: number = STATUS_READ_DEADLINE_MS,
+): Promise<string> {
+  return withinDeadline(async (signal) => {
+    // No header of ours: a plain GET needs no preflight round trip.
+    const response = await fetch(statusDocumentUrl(store), { signal, cache: 'no-store' });
+    const body = await response.text();
+    if (response.status === 404) throw new Error(`The document ${STATUS_DOCUMENT} does not exist`);
+    if (!response.ok) throw new Error(`Reading ${STATUS_DOCUMENT} answered ${response.status}`);
+    return statusOf(parseJson(body));
+  }, deadlineMs);
+}
