@@ -6,9 +6,10 @@ const config = getDefaultConfig(__dirname);
 
 // A production transform bakes each EXPO_PUBLIC_* value into the module, and Metro's cache key
 // leaves the environment out: without this, an export (or two at once) with other settings
-// takes modules built for another service or project from the shared cache.
+// takes modules built for another service or project from the shared cache. The unstable
+// switches (tree shaking for the web) change the transform too.
 const publicEnv = Object.keys(process.env)
-  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .filter((key) => key.startsWith('EXPO_PUBLIC_') || key.startsWith('EXPO_UNSTABLE_'))
   .sort()
   .map((key) => `${key}=${process.env[key]}`);
 config.cacheVersion = createHash('sha256')

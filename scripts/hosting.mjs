@@ -9,6 +9,10 @@ import { writeServiceWorker } from './service_worker/build_worker.mjs';
 /** Where `npm start` exports to; firebase.json's `hosting.public`. */
 export const WEB_DIST = resolve(ROOT, readFirebaseJson().hosting.public);
 
+// The web bundle keeps only the exports something imports: without it every component of
+// Paper's index (and of react-native-web's) travels in the first script.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Exports the app for `platform` (web, android, ios) with the given build-time settings. */
 export async function exportApp({ platform = 'web', outDir, env = {}, log }) {
   await runToEnd(
@@ -17,7 +21,7 @@ export async function exportApp({ platform = 'web', outDir, env = {}, log }) {
     ['export', '--platform', platform, '--output-dir', outDir],
     {
       cwd: resolve(ROOT, 'app'),
-      env: { ...env, EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
+      env: { ...env, ...(platform === 'web' ? TREE_SHAKING : {}), EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
       log,
       prefix: `[export ${platform}]`,
     },

@@ -9,7 +9,7 @@ import { ROOT } from './stack.mjs';
 
 function cacheVersion(env: Record<string, string>): string {
   const plain = Object.fromEntries(
-    Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')),
+    Object.entries(process.env).filter(([key]) => !/^EXPO_(PUBLIC|UNSTABLE)_/.test(key)),
   );
   return execFileSync(
     process.execPath,
@@ -19,7 +19,7 @@ function cacheVersion(env: Record<string, string>): string {
 }
 
 describe("Metro's cache key", () => {
-  it('changes with any public setting and only with them', () => {
+  it('changes with any public setting or unstable switch, and only with them', () => {
     const a = {
       EXPO_PUBLIC_TARVO_API_URL: 'http://127.0.0.1:1111',
       EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-a',
@@ -30,11 +30,12 @@ describe("Metro's cache key", () => {
       otherService: cacheVersion({ ...a, EXPO_PUBLIC_TARVO_API_URL: 'http://127.0.0.1:2222' }),
       otherProject: cacheVersion({ ...a, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-b' }),
       unset: cacheVersion({ EXPO_PUBLIC_TARVO_API_URL: a.EXPO_PUBLIC_TARVO_API_URL }),
+      treeShaking: cacheVersion({ ...a, EXPO_UNSTABLE_TREE_SHAKING: '1' }),
       notPublic: cacheVersion({ ...a, TARVO_SOMETHING_ELSE: 'x' }),
     };
     assert.equal(versions.again, versions.a);
     assert.equal(versions.notPublic, versions.a);
-    for (const other of [versions.otherService, versions.otherProject, versions.unset])
+    for (const other of [versions.otherService, versions.otherProject, versions.unset, versions.treeShaking])
       assert.notEqual(other, versions.a);
   });
 });
