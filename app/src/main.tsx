@@ -1,17 +1,14 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
-import { getApps, initializeApp } from 'firebase/app';
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { startDefaultApp } from './firebase/default_app';
 import { createQueryClient } from './providers/query_client';
 import { RouterView } from './router/navigator';
 import { router } from './router/router';
 import { paperSettings } from './screens/widgets/svg_icon';
-import { firebaseOptions } from './settings';
-import { tarvoLog } from './utils/developer';
-import { loadFonts } from './utils/load_fonts';
+import { fontsReady } from './utils/fonts_ready';
 import { registerServiceWorker } from './utils/service_worker';
 import { SnackHost } from './utils/snack';
 import { TarvoTheme } from './utils/theme';
@@ -20,27 +17,17 @@ import { TarvoThemeProvider } from './utils/theme_context';
 /** The root: the state container around the themed app and its router. */
 export function TarvoApp() {
   const [queryClient] = useState(createQueryClient);
-  const [fontsReady, setFontsReady] = useState(false);
   const themeData = new TarvoTheme().themeData;
-
-  useEffect(() => {
-    loadFonts()
-      .catch((error: unknown) => tarvoLog('Fonts failed to load', { error }))
-      .finally(() => setFontsReady(true));
-  }, []);
 
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         <PaperProvider theme={themeData.paper} settings={paperSettings}>
           <TarvoThemeProvider theme={themeData}>
-            {fontsReady ? (
-              <SnackHost shownPage={router.shownPage}>
-                <RouterView theme={themeData.navigation} animation={themeData.pageTransitions.iOS} />
-              </SnackHost>
-            ) : (
-              <View style={{ flex: 1, backgroundColor: themeData.scaffoldBackgroundColor }} />
-            )}
+            {/* The pages wait for the text faces (see RouteHost); the splash, which draws no text, does not. */}
+            <SnackHost shownPage={router.shownPage}>
+              <RouterView theme={themeData.navigation} animation={themeData.pageTransitions.iOS} />
+            </SnackHost>
           </TarvoThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>
@@ -50,7 +37,8 @@ export function TarvoApp() {
 
 /** Starts the default Firebase app, then the UI. */
 export function main(): void {
-  if (getApps().length === 0) initializeApp(firebaseOptions);
+  startDefaultApp();
+  void fontsReady();
   registerRootComponent(TarvoApp);
   registerServiceWorker();
 }

@@ -4,12 +4,13 @@ import splashAnimation from '../../assets/rive/splash_screen.riv';
 import { readStatusDocument } from '../firebase/status_document';
 import { router } from '../router/router';
 import { stackOf, tarvoLog } from '../utils/developer';
+import { fontsReady } from '../utils/fonts_ready';
 import { useTarvoTheme } from '../utils/theme_context';
 import { removeStaticSplash } from './static_splash';
 import { RivePlayer } from './widgets/rive_player';
 import { useIsShown } from './widgets/use_is_shown';
 
-/** The splash stays at least this long, longer while the status read takes longer. */
+/** The splash stays at least this long, longer while the status read (or the fonts) take longer. */
 export const SPLASH_MIN_MS = 3000;
 
 const HOME = '/';
@@ -40,7 +41,8 @@ async function _navigateToMainApp(isMounted: () => boolean, onStatus: () => void
     if (isMounted()) onStatus();
     return location;
   });
-  const [, location] = await Promise.all([delay(SPLASH_MIN_MS), status]);
+  // The next page needs the text faces too: they load during the wait.
+  const [, location] = await Promise.all([delay(SPLASH_MIN_MS), status, fontsReady()]);
   if (!isMounted()) return;
   router.go(location);
 }
