@@ -9,7 +9,6 @@ import { RouterView } from './router/navigator';
 import { router } from './router/router';
 import { paperSettings } from './screens/widgets/svg_icon';
 import { fontsReady } from './utils/fonts_ready';
-import { registerServiceWorker } from './utils/service_worker';
 import { SnackHost } from './utils/snack';
 import { TarvoTheme } from './utils/theme';
 import { TarvoThemeProvider } from './utils/theme_context';
@@ -40,5 +39,4 @@ export function main(): void {
   startDefaultApp();
   void fontsReady();
   registerRootComponent(TarvoApp);
-  registerServiceWorker();
 }

@@ -1,4 +1,4 @@
-import type { Analytics } from 'firebase/analytics';
+import * as sdk from 'firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
 import { useFirebaseEmulators } from '../settings';
 import type { AnalyticsParams, TarvoAnalytics } from './analytics';
@@ -11,23 +11,25 @@ import { developerLogAnalytics } from './analytics_log';
 export function createAnalytics(app: FirebaseApp): TarvoAnalytics {
   // A demo project exists only in the emulators; the SDK would try to reach Google for it.
   if (useFirebaseEmulators) return developerLogAnalytics;
-  // The SDK's module is fetched with the first event, apart from the app's first script: events
-  // are sent without waiting, and nothing on screen needs it.
-  let ready: Promise<{ sdk: typeof import('firebase/analytics'); instance: Analytics } | null> | undefined;
+  // The SDK's module travels in the facade's chunk, which comes after home: a chunk of its own
+  // would make the web build put the Firebase core that both share into the first script.
+  // The instance starts with the first event; events are sent without waiting.
+  let ready: Promise<sdk.Analytics | null> | undefined;
   const analytics = () => {
-    ready ??= import('firebase/analytics')
-      .then(async (sdk) => ((await sdk.isSupported()) ? { sdk, instance: sdk.getAnalytics(app) } : null))
+    ready ??= sdk
+      .isSupported()
+      .then((supported) => (supported ? sdk.getAnalytics(app) : null))
       .catch(() => null);
     return ready;
   };
   return {
     async setUserId(id: string): Promise<void> {
-      const loaded = await analytics();
-      loaded?.sdk.setUserId(loaded.instance, id);
+      const instance = await analytics();
+      if (instance) sdk.setUserId(instance, id);
     },
     async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-      const loaded = await analytics();
-      loaded?.sdk.logEvent(loaded.instance, name, params);
+      const instance = await analytics();
+      if (instance) sdk.logEvent(instance, name, params);
     },
   };
 }

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { prefetchOnDemand } from '../screens/on_demand';
 import { removeStaticSplash } from '../screens/static_splash';
 import { useFontsReady } from '../utils/fonts_ready';
+import { registerServiceWorker } from '../utils/service_worker';
 import { useTarvoTheme } from '../utils/theme_context';
 import { NotFoundPage } from './not_found_page';
 import { PageTransition } from './page_transition';
@@ -23,11 +24,12 @@ export function RouteHost({ route, navigation }: Props) {
   // leaves only once they are in). Every other page is built once they are.
   const waitsForFonts = !useFontsReady() && route.name !== '/splash';
   // Past the splash (or a start on another page): the page's splash picture goes once the page
-  // is drawn, and the pages behind a tap are fetched.
+  // is drawn, then the pages behind a tap are fetched and the offline worker is installed.
   useEffect(() => {
     if (route.name === '/splash' || waitsForFonts) return;
     removeStaticSplash();
     prefetchOnDemand();
+    registerServiceWorker();
   }, [route.name, waitsForFonts]);
   if (waitsForFonts) return <View style={{ flex: 1, backgroundColor: scaffoldBackgroundColor }} />;
   const page = isRoutePath(route.name) ? routeFor(route.name).build(extra) : null;

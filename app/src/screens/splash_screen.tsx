@@ -33,16 +33,16 @@ async function readStatus(): Promise<string> {
 }
 
 /**
- * Waits for both the minimum delay and the status, then replaces the stack with its route.
- * `onStatus` runs once the status is known, while the splash is still shown.
+ * Waits for the minimum delay, the status and the text faces (the next page needs them; they
+ * load during the wait), then replaces the stack with the status route. `onReady` runs once the
+ * status and the faces are in, while the splash is still shown.
  */
-async function _navigateToMainApp(isMounted: () => boolean, onStatus: () => void): Promise<void> {
-  const status = readStatus().then((location) => {
-    if (isMounted()) onStatus();
+async function _navigateToMainApp(isMounted: () => boolean, onReady: () => void): Promise<void> {
+  const ready = Promise.all([readStatus(), fontsReady()]).then(([location]) => {
+    if (isMounted()) onReady();
     return location;
   });
-  // The next page needs the text faces too: they load during the wait.
-  const [, location] = await Promise.all([delay(SPLASH_MIN_MS), status, fontsReady()]);
+  const [, location] = await Promise.all([delay(SPLASH_MIN_MS), ready]);
   if (!isMounted()) return;
   router.go(location);
 }
@@ -54,10 +54,10 @@ export function SplashScreen() {
   const isShown = useIsShown();
   // The animation's runtime comes once what the next page needs is in: on a slow network the
   // page's picture of the first frame stays and the next page never waits for the runtime.
-  const [statusKnown, setStatusKnown] = useState(false);
+  const [nextPageReady, setNextPageReady] = useState(false);
 
   useEffect(() => {
-    void _navigateToMainApp(isShown, () => setStatusKnown(true));
+    void _navigateToMainApp(isShown, () => setNextPageReady(true));
   }, [isShown]);
   // The page's picture of the first frame stays until the animation has drawn it, or the splash goes.
   useEffect(() => removeStaticSplash, []);
@@ -71,7 +71,7 @@ export function SplashScreen() {
         accessibilityLabel="Tarvo"
         testID="splash-animation"
         onDrawn={removeStaticSplash}
-        holdRuntime={!statusKnown}
+        holdRuntime={!nextPageReady}
       />
     </View>
   );

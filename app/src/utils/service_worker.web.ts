@@ -5,12 +5,17 @@ const WORKER_URL = '/sw.js';
 /** The worker's message for files loaded before it answered for the page. */
 const LOADED = 'tarvo-loaded';
 
+let asked = false;
+
 /**
- * Installs the worker that keeps the app for offline use, once the page has loaded so that it
- * does not compete with the first screen. Only the exported build has one: under Metro's dev
- * server a worker that a production build left on the same address is removed.
+ * Installs the worker that keeps the app for offline use. Called once the first page past the
+ * splash is up: its precache fetches every chunk, which must not share the network with what
+ * that page needs. Only the exported build has one: under Metro's dev server a worker that a
+ * production build left on the same address is removed.
  */
 export function registerServiceWorker(): void {
+  if (asked) return;
+  asked = true;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
   if (process.env.NODE_ENV !== 'production') {
