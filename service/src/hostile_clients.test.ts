@@ -17,8 +17,9 @@ import { STORE_DOWN_MESSAGE } from './storage/report_store.ts';
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'tarvo-hostile-'));
 const children: ChildProcess[] = [];
-// Long enough that a busy machine answers the refusals past the writes in flight well before it.
-const WRITE_DEADLINE_MS = 8000;
+// Long enough that a busy machine answers the refusals past the writes in flight well before it
+// (900 refusals took over 8 s while the whole test run shared the machine with two exports).
+const WRITE_DEADLINE_MS = 20_000;
 
 after(() => {
   for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
@@ -190,6 +191,8 @@ describe('reports while the Firestore store is gone', () => {
         TARVO_REPORTS_PER_SECOND: '100000',
         TARVO_REPORT_WRITES_IN_FLIGHT: '100',
         TARVO_REPORT_WRITE_TIMEOUT_MS: String(WRITE_DEADLINE_MS),
+        // An idle socket is cut at this; the writes in flight wait out their deadline quietly.
+        TARVO_DRAIN_TIMEOUT_MS: String(3 * WRITE_DEADLINE_MS),
       });
       // The first write opens the store's channel; it may take a while on a busy machine.
       while ((await send(service.port, { method: 'GET', path: '/health' })).status !== 200);
