@@ -6,17 +6,24 @@ import { fileURLToPath } from 'node:url';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 
-// Counts, at exit, the files of the Firestore SDK that the process resolved.
-const COUNT_SDK_FILES = `data:text/javascript,${encodeURIComponent(`
+// Counts, at exit, the files of each of these packages that the process resolved.
+const COUNTED = {
+  'Firestore SDK': 'firebase-admin|@google-cloud[\\\\/]firestore',
+  'schema compilers': '@fastify[\\\\/](ajv-compiler|fast-json-stringify-compiler)|ajv',
+};
+const COUNT_FILES = `data:text/javascript,${encodeURIComponent(`
   import Module from 'node:module';
+  const groups = ${JSON.stringify(COUNTED)};
+  const counts = {};
   const resolve = Module._resolveFilename;
-  let count = 0;
   Module._resolveFilename = function (...args) {
     const file = resolve.apply(this, args);
-    if (/node_modules[\\\\/](firebase-admin|@google-cloud[\\\\/]firestore)[\\\\/]/.test(file)) count++;
+    for (const [name, packages] of Object.entries(groups)) {
+      if (new RegExp('node_modules[\\\\/](' + packages + ')[\\\\/]').test(file)) counts[name] = (counts[name] ?? 0) + 1;
+    }
     return file;
   };
-  process.on('exit', () => process.stderr.write('Firestore SDK files: ' + count + '\\n'));
+  process.on('exit', () => process.stderr.write('resolved files: ' + JSON.stringify(counts) + '\\n'));
 `)}`;
 
 function start(
@@ -68,21 +75,30 @@ describe('main', () => {
     });
   }
 
-  it('loads the Firestore SDK only when the reports go to Firestore', { timeout: 60_000 }, async () => {
+  it('loads the Firestore SDK only when the reports go to Firestore, and never the schema compilers', {
+    timeout: 60_000,
+  }, async () => {
     // An emulator address nobody answers: the store is made, and never reached.
     const firestore = { TARVO_REPORT_STORE: 'firestore', FIRESTORE_EMULATOR_HOST: '127.0.0.1:9' };
-    for (const [env, loaded] of [
+    for (const [env, sdkLoaded] of [
       [{}, false],
       [firestore, true],
     ] as const) {
-      const { child, url, output } = start(env, ['--import', COUNT_SDK_FILES]);
+      const { child, url, output } = start(env, ['--import', COUNT_FILES]);
       try {
-        await url;
+        const base = await url;
+        // A place answered: the start's work is done.
+        assert.equal((await fetch(`${base}/places?query=Berlin`)).status, 200);
         const exited = once(child, 'exit');
         child.kill('SIGTERM');
         await exited;
-        const count = Number(/Firestore SDK files: (\d+)/.exec(output())?.[1]);
-        assert.equal(count > 0, loaded, `${JSON.stringify(env)}: ${output()}`);
+        const counts = JSON.parse(/resolved files: (\{.*\})/.exec(output())?.[1] ?? 'null') as Record<
+          string,
+          number
+        >;
+        assert.ok(counts !== null, output());
+        assert.equal((counts['Firestore SDK'] ?? 0) > 0, sdkLoaded, `${JSON.stringify(env)}: ${output()}`);
+        assert.equal(counts['schema compilers'] ?? 0, 0, `${JSON.stringify(env)}: ${output()}`);
       } finally {
         if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
       }

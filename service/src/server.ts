@@ -8,6 +8,7 @@ import { DEFAULT_REPORT_GUARDS, type ReportGuardSettings } from './http/report_g
 import { registerRateLimit } from './http/report_rate_limit.ts';
 import { registerReportRoutes } from './http/report_routes.ts';
 import { DebugRequestLogs } from './http/request_logging.ts';
+import { noSchemaCompilers } from './http/schema_compilers.ts';
 import { sendError, sendJson } from './http/send_json.ts';
 import { registerTarvoRoute } from './http/tarvo_route.ts';
 import { type Gazetteer, sharedGazetteer } from './places/gazetteer.ts';
@@ -75,6 +76,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
     clientErrorHandler,
+    schemaController: { compilersFactory: noSchemaCompilers },
     // Node's default of none lets a client that trickles its request hold a socket forever.
     requestTimeout,
     keepAliveTimeout: options.keepAliveTimeoutMs ?? DEFAULT_KEEP_ALIVE_TIMEOUT_MS,

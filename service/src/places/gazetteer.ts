@@ -94,7 +94,7 @@ export class Gazetteer {
   private readonly topOfPrefix = new Map<string, readonly Int32Array[]>();
   private readonly topOfWord = new Map<string, readonly Int32Array[]>();
   /** The range of the keys with each HEAD_LENGTH-character head, as start * RANGE_SPAN + length. */
-  private readonly headRanges = new Map<string, number>();
+  private headRanges: Map<string, number> | undefined;
   private readonly childrenOfShort = new Map<string, readonly Child[]>();
   private readonly headFilters: readonly Uint8Array[];
 
@@ -121,17 +121,6 @@ export class Gazetteer {
     this.sortedPlaces = state.sortedPlaces;
     this.sortedIsOwn = state.sortedIsOwn;
     this.headFilters = state.headFilters;
-    // Cheap enough to work out at each start (about 25 ms), so not stored.
-    let start = 0;
-    while (start < this.sortedKeys.length) {
-      const head = this.sortedKeys[start].slice(0, HEAD_LENGTH);
-      let end = start + 1;
-      if (head.length === HEAD_LENGTH) {
-        while (end < this.sortedKeys.length && this.sortedKeys[end].startsWith(head)) end++;
-        this.headRanges.set(head, start * RANGE_SPAN + (end - start));
-      }
-      start = end;
-    }
   }
 
   /**
@@ -359,6 +348,7 @@ export class Gazetteer {
       }
       return chars;
     };
+    const headRanges = this.headRangesOfKeys();
     const near = new Set<number>();
     const far = new Set<number>();
     forEachOneEdit(key, nextChars, (variant, known) => {
@@ -373,7 +363,7 @@ export class Gazetteer {
       let hi: number;
       if (known < HEAD_LENGTH && variant.length >= HEAD_LENGTH) {
         // Most edits near the start give a head that no name has.
-        const range = this.headRanges.get(variant.slice(0, HEAD_LENGTH));
+        const range = headRanges.get(variant.slice(0, HEAD_LENGTH));
         if (range === undefined) return;
         lo = Math.floor(range / RANGE_SPAN);
         hi = lo + (range % RANGE_SPAN);
@@ -394,6 +384,24 @@ export class Gazetteer {
     });
     const ascending = (set: Set<number>) => Array.from(set).sort((a, b) => a - b);
     return [ascending(near), ascending(far)];
+  }
+
+  // Worked out by the first query with typos (about 25-45 ms), not at start: most answers need none.
+  private headRangesOfKeys(): Map<string, number> {
+    if (this.headRanges !== undefined) return this.headRanges;
+    const ranges = new Map<string, number>();
+    let start = 0;
+    while (start < this.sortedKeys.length) {
+      const head = this.sortedKeys[start].slice(0, HEAD_LENGTH);
+      let end = start + 1;
+      if (head.length === HEAD_LENGTH) {
+        while (end < this.sortedKeys.length && this.sortedKeys[end].startsWith(head)) end++;
+        ranges.set(head, start * RANGE_SPAN + (end - start));
+      }
+      start = end;
+    }
+    this.headRanges = ranges;
+    return ranges;
   }
 
   /**

@@ -7,6 +7,7 @@ import {
   readFileSync,
   rmSync,
   truncateSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -264,5 +265,21 @@ describe('Prepared index format', () => {
   it('stamps the same data and code alike', () => {
     assert.equal(stamp.length, 32);
     assert.deepEqual(preparedIndexStamp(), stamp);
+  });
+
+  it('stamps a data file anew when its size or modification time changes', () => {
+    const path = freshPath();
+    mkdirSync(join(path, '..'), { recursive: true });
+    writeFileSync(path, 'Paris');
+    utimesSync(path, 1_000_000, 1_000_000);
+    const stampOf = () => preparedIndexStamp([['cities', path]]);
+    const first = stampOf();
+    assert.deepEqual(stampOf(), first);
+    utimesSync(path, 1_000_000, 1_000_001);
+    const touched = stampOf();
+    assert.notDeepEqual(touched, first);
+    writeFileSync(path, 'Paris, Lyon');
+    utimesSync(path, 1_000_000, 1_000_001);
+    assert.notDeepEqual(stampOf(), touched);
   });
 });

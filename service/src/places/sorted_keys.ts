@@ -38,16 +38,32 @@ export function packKeyTexts(keys: readonly string[]): PackedKeyTexts {
 }
 
 export function unpackKeyTexts(packed: PackedKeyTexts): string[] {
-  const split = (text: string) => (text === '' ? [] : text.split('\0'));
-  const ascii = split(packed.ascii);
-  const other = split(packed.other);
+  const { ascii, other, isOther } = packed;
+  // Sliced straight into place: splitting each text first doubles the garbage of 377 311 keys.
+  const keys = new Array<string>(isOther.length);
   let a = 0;
   let o = 0;
-  // A plain loop: Array.from with a function takes three times as long for 377 311 keys.
-  const keys = new Array<string>(packed.isOther.length);
-  for (let k = 0; k < keys.length; k++) keys[k] = packed.isOther[k] === 1 ? other[o++] : ascii[a++];
-  if (a !== ascii.length || o !== other.length) throw new Error('packed keys do not match their flags');
+  for (let k = 0; k < keys.length; k++) {
+    if (isOther[k] === 1) {
+      const end = nextEnd(other, o);
+      keys[k] = other.slice(o, end);
+      o = end + 1;
+    } else {
+      const end = nextEnd(ascii, a);
+      keys[k] = ascii.slice(a, end);
+      a = end + 1;
+    }
+  }
+  if (a !== (ascii === '' ? 0 : ascii.length + 1) || o !== (other === '' ? 0 : other.length + 1)) {
+    throw new Error('packed keys do not match their flags');
+  }
   return keys;
+}
+
+function nextEnd(text: string, from: number): number {
+  if (from > text.length) throw new Error('packed keys do not match their flags');
+  const end = text.indexOf('\0', from);
+  return end === -1 ? text.length : end;
 }
 
 export function packKeys(sorted: SortedKeys): PackedKeys {
