@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 // @ts-expect-error plain ESM helper without types
 import { readPng } from '../scripts/png_pixels.mjs';
@@ -48,8 +48,9 @@ function canvasPixels(page: Page) {
   });
 }
 
-// Leave the store as the other browser tests expect it.
-after(async () => {
+// Leave the store as the other browser tests expect it: after each test, while the stack a file
+// run on its own starts is still up (its stop is the file's last hook).
+afterEach(async () => {
   if (session.stack.firestore) await setStatus('/');
 });
 
