@@ -80,6 +80,21 @@ describe('installable web app', () => {
     }
   });
 
+  test('the tab shows the logo: the browser takes the page’s icon and never asks for /favicon.ico', async () => {
+    const page = await session.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await openHome(page, `${session.stack.webUrl}/`);
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    assert.ok(href, 'no icon link');
+    const answer = await fetch(new URL(href, session.stack.webUrl));
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers.get('content-type'), 'image/png');
+    assert.equal(pngSize(Buffer.from(await answer.arrayBuffer())), '48x48');
+    // The page rewrite would answer that one with the whole page.
+    assert.ok(!asked.includes('/favicon.ico'), `asked for: ${asked.join(', ')}`);
+  });
+
   test('the worker and the manifest are served as themselves, never kept by the browser', async () => {
     for (const [path, type] of [
       ['/sw.js', /javascript/],

@@ -1,7 +1,8 @@
 /**
  * Renders the native app icons and the native splash image from the logo source
  * (assets/images/src/logo.svg) into assets/native, where app.config.ts points the store builds,
- * and the installed web app's icons into public/icons, which public/manifest.webmanifest names.
+ * and the web app's icons into public/icons, which public/manifest.webmanifest and
+ * public/index.html name.
  *
  *   npx tsx app/scripts/make_app_icons.ts
  */
@@ -39,6 +40,9 @@ const outputs: readonly Output[] = [
   { dir: webDir, file: 'apple_touch_icon.png', size: 180, logo: 134, background: '#FFFFFF' },
   // Maskable: launchers crop to their own shape inside the central 80 %, as Android's adaptive one.
   { dir: webDir, file: 'maskable_512.png', size: 512, logo: 300, background: '#FFFFFF' },
+  // The browser tab's icon (16 px at up to 3x): without one the browser asks for /favicon.ico,
+  // which the page rewrite answers with the page itself.
+  { dir: webDir, file: 'favicon_48.png', size: 48, logo: 48, background: null },
 ];
 
 /** The logo's own markup, placed as a nested picture of the given size in the centre of a square. */
