@@ -1,13 +1,18 @@
 // One Lighthouse run (the npm package's CLI, mobile preset with its simulated slow 4G and
 // mid-range phone) against a local URL, in Debian's Chromium, with every outside address blocked.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { findChromium } from '../e2e/support/chromium';
 
 const LIGHTHOUSE = resolve(__dirname, '../node_modules/.bin/lighthouse');
+
+// Lighthouse ends its trace once the page has been quiet for a second after load. The splash
+// animation is quiet enough, so a run could end before home and find no largest paint at all
+// (NO_LCP). Waiting 5 s after load keeps the splash's 3 s and home in every trace.
+const CONFIG = { extends: 'lighthouse:default', settings: { pauseAfterLoadMs: 5000 } };
 
 export interface LighthouseFigures {
   /** 0–100; undefined when the run ended without one (say, NO_LCP). */
@@ -29,11 +34,14 @@ export async function lighthouse(url: string): Promise<LighthouseFigures> {
   const work = mkdtempSync(join(tmpdir(), 'tarvo-lighthouse-'));
   try {
     const out = join(work, 'report.json');
+    const config = join(work, 'config.json');
+    writeFileSync(config, JSON.stringify(CONFIG));
     await promisify(execFile)(
       process.execPath,
       [
         LIGHTHOUSE,
         url,
+        `--config-path=${config}`,
         '--only-categories=performance',
         '--output=json',
         `--output-path=${out}`,
