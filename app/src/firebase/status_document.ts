@@ -26,9 +26,9 @@ const appStore: StatusStore = {
 };
 
 export function statusDocumentUrl({ projectId, apiKey, emulatorHost }: StatusStore): string {
-  const origin = emulatorHost === null ? 'https://firestore.googleapis.com' : `http://${emulatorHost}`;
   const path = `/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents/${STATUS_DOCUMENT}`;
-  return emulatorHost === null ? `${origin}${path}?key=${encodeURIComponent(apiKey)}` : `${origin}${path}`;
+  if (emulatorHost !== null) return `http://${emulatorHost}${path}`;
+  return `https://firestore.googleapis.com${path}?key=${encodeURIComponent(apiKey)}`;
 }
 
 /** The text of "status" in a document as the REST interface sends it; throws for anything else. */
