@@ -27,7 +27,7 @@ function clientMessage(error: FastifyError, bodyLimit: number): string {
  */
 export function installErrorHandling(app: FastifyInstance, bodyLimit: number): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof InputError) return sendError(reply, 400, error.message);
+    if (error instanceof InputError) return sendError(reply, 400, error.message, error.code);
     const status = error.statusCode ?? 500;
     // The rate limit's answer, with its retry-after header already set.
     if (status === 429) return sendError(reply, 429, error.message);
