@@ -35,7 +35,7 @@ interface Service {
 }
 
 async function startService(env: Record<string, string>): Promise<Service> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child = spawn(process.execPath, [MAIN], {
     env: {
       ...process.env,
       TARVO_SERVICE_PORT: '0',
