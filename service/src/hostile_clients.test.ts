@@ -29,11 +29,13 @@ after(() => {
 interface Service {
   readonly port: number;
   readonly pid: number;
+  /** Everything it wrote to stdout and stderr so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
 async function startService(env: Record<string, string>): Promise<Service> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child = spawn(process.execPath, [MAIN], {
     env: {
       ...process.env,
       TARVO_SERVICE_PORT: '0',
@@ -44,8 +46,8 @@ async function startService(env: Record<string, string>): Promise<Service> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
+  let output = '';
   const port = await new Promise<number>((resolve, reject) => {
-    let output = '';
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on http:\/\/[\d.]+:(\d+)/.exec(output);
@@ -58,6 +60,7 @@ async function startService(env: Record<string, string>): Promise<Service> {
   return {
     port,
     pid: child.pid ?? 0,
+    output: () => output,
     stop: async () => {
       if (child.exitCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -289,6 +292,67 @@ describe('clients that pipeline and never read', () => {
       for (const socket of sockets) socket.destroy();
       await service.stop();
     }
+  });
+});
+
+/** The JSON log lines of a service run at info. */
+interface LogLine {
+  readonly level: number;
+  readonly msg: string;
+  readonly res?: { statusCode?: number };
+  readonly err?: { message?: string };
+}
+
+function logLines(output: string): LogLine[] {
+  return output
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line) as LogLine);
+}
+
+describe('clients that reset their connection right after a report', () => {
+  it('get no 500 and leave no error line, only one info line per address and minute', {
+    timeout: 60_000,
+  }, async () => {
+    const service = await startService({ TARVO_LOG_LEVEL: 'info', TARVO_REPORTS_PER_SECOND: '100000' });
+    const report = '{"id":"FbDoc123"}';
+    const raw =
+      `POST /feedback HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain;charset=UTF-8\r\n` +
+      `Content-Length: ${report.length}\r\n\r\n${report}`;
+    // Every other one resets before its body is whole.
+    const resetOne = (from: string, n: number) =>
+      new Promise<void>((resolve) => {
+        const socket = connect({ host: '127.0.0.1', port: service.port, localAddress: from });
+        socket.on('error', () => {});
+        socket.on('close', () => resolve());
+        const text = n % 2 === 0 ? raw : raw.slice(0, -5);
+        socket.on('connect', () => socket.write(text, () => setImmediate(() => socket.resetAndDestroy())));
+      });
+    const started = Date.now();
+    let sent = 0;
+    // 20 at a time from one address, then a few from others, for at most 15 s.
+    while (sent < 400 && Date.now() - started < 15_000) {
+      await Promise.all(Array.from({ length: 20 }, (_, n) => resetOne('127.0.0.9', n)));
+      sent += 20;
+    }
+    await Promise.all(Array.from({ length: 5 }, (_, n) => resetOne(address(500 + n), 1)));
+    // A normal report after them is served.
+    assert.equal((await travel(service.port, 7)).status, 200);
+    await service.stop();
+    const lines = logLines(service.output());
+    const errors = lines.filter((line) => line.level >= 50 || line.res?.statusCode === 500);
+    assert.equal(
+      errors.length,
+      0,
+      `${errors.length} error lines of ${lines.length}, the first: ${errors[0]?.msg} ${errors[0]?.err?.message}`,
+    );
+    const gone = lines.filter((line) => /went away/.test(line.msg));
+    assert.ok(gone.length <= 6, `${gone.length} lines about clients that went away`);
+    assert.ok(
+      gone.every((line) => line.level === 30),
+      'those lines are at info',
+    );
+    console.log(`${sent + 5} reset reports: ${lines.length} log lines, ${gone.length} about them`);
   });
 });
 

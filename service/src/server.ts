@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { clientAddress, clientGone, GoneClientLog, rememberAddresses } from './http/client_address.ts';
 import { answerConnect } from './http/connect_method.ts';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/error_handling.ts';
 import { limitPipelining } from './http/pipelining_limit.ts';
@@ -102,6 +103,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     maxUndrainedBytes: options.maxUndrainedBytes ?? DEFAULT_MAX_UNDRAINED_BYTES,
   });
   app.addHook('onClose', async () => store.close());
+  rememberAddresses(app.server);
+  const goneClients = new GoneClientLog();
+  // First of all: a request whose client has already reset its connection gets no answer and
+  // does no work (a report of it is not stored; the app sends it again).
+  app.addHook('onRequest', async (request, reply) => {
+    if (!clientGone(request)) return;
+    goneClients.note(request.log, clientAddress(request), request.url);
+    return reply.hijack();
+  });
   // Before the CORS plugin, which answers a bare OPTIONS in plain text.
   app.addHook('onRequest', async (request, reply) => {
     if (
@@ -125,7 +135,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     methods: ['GET', 'POST'],
   });
   registerRateLimit(app);
-  installErrorHandling(app, BODY_LIMIT);
+  installErrorHandling(app, BODY_LIMIT, goneClients);
 
   // The computation needs nothing outside the process; the reports need their store.
   const storeReachable = storeHealth(store, {

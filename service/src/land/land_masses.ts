@@ -14,12 +14,11 @@ export type LandCheck =
 
 /** Which land mass each place is on, counting the land masses that fixed links join as one. */
 export class LandMasses {
+  private readonly polygons: LandPolygons;
   private readonly parent: number[];
 
-  constructor(
-    private readonly polygons: LandPolygons,
-    links: readonly FixedLink[],
-  ) {
+  constructor(polygons: LandPolygons, links: readonly FixedLink[]) {
+    this.polygons = polygons;
     this.parent = Array.from({ length: polygons.size }, (_, i) => i);
     for (const link of links) {
       const [a, b] = link.ends.map((end) => polygons.locate(end, SNAP_KM));

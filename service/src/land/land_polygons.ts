@@ -120,7 +120,11 @@ function edgeDistanceKm(polygon: LandPolygon, lng: number, lat: number, marginLa
 }
 
 export class LandPolygons {
-  constructor(private readonly polygons: readonly LandPolygon[]) {}
+  private readonly polygons: readonly LandPolygon[];
+
+  constructor(polygons: readonly LandPolygon[]) {
+    this.polygons = polygons;
+  }
 
   get size(): number {
     return this.polygons.length;
