@@ -16,6 +16,7 @@ const app = buildServer({
   reportGuards: settings.reportGuards,
   drainTimeoutMs: settings.drainTimeoutMs,
   maxConnections: settings.maxConnections,
+  maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
   maxPipelined: settings.maxPipelined,
   maxRequestsPerSocket: settings.maxRequestsPerSocket,
 });

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { clientAddress, clientGone, GoneClientLog, rememberAddresses } from './http/client_address.ts';
 import { answerConnect } from './http/connect_method.ts';
+import { gateConnections } from './http/connection_gate.ts';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/error_handling.ts';
 import { limitPipelining } from './http/pipelining_limit.ts';
 import { registerPlaceRoutes } from './http/place_routes.ts';
@@ -18,6 +19,7 @@ import {
   DEFAULT_DRAIN_TIMEOUT_MS,
   DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
   DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   DEFAULT_MAX_PIPELINED,
   DEFAULT_MAX_REQUESTS_PER_SOCKET,
   DEFAULT_REPORT_RATE_LIMIT,
@@ -51,6 +53,8 @@ export interface ServerOptions {
   /** A socket whose answers have not drained (or that sent nothing) this long is cut. */
   readonly drainTimeoutMs?: number;
   readonly maxConnections?: number;
+  /** Open connections of one client address; past it a new one is closed at once. */
+  readonly maxConnectionsPerAddress?: number;
   /** Requests served on one socket before it is closed (the client opens another). */
   readonly maxRequestsPerSocket?: number;
   /** Requests one socket may have waiting for their answers; past it the socket is cut. */
@@ -94,7 +98,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
     },
   });
-  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  const maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  app.server.maxConnections = maxConnections;
+  gateConnections(app.server, {
+    maxConnections,
+    maxPerAddress: options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  });
   limitPipelining(app.server, {
     maxPipelined: options.maxPipelined ?? DEFAULT_MAX_PIPELINED,
     maxUndrainedBytes: options.maxUndrainedBytes ?? DEFAULT_MAX_UNDRAINED_BYTES,

@@ -25,6 +25,7 @@ describe('readSettings', () => {
       maxRowsPerTable: 100_000,
       drainTimeoutMs: 20_000,
       maxConnections: 1024,
+      maxConnectionsPerAddress: 64,
       maxPipelined: 10,
       maxRequestsPerSocket: 32,
     });
@@ -57,6 +58,7 @@ describe('readSettings', () => {
       TARVO_REPORT_MAX_ROWS: '1000',
       TARVO_DRAIN_TIMEOUT_MS: '3000',
       TARVO_MAX_CONNECTIONS: '64',
+      TARVO_MAX_CONNECTIONS_PER_ADDRESS: '8',
       TARVO_MAX_PIPELINED: '4',
       TARVO_MAX_REQUESTS_PER_SOCKET: '30',
     });
@@ -73,6 +75,7 @@ describe('readSettings', () => {
       maxRowsPerTable: 1000,
       drainTimeoutMs: 3000,
       maxConnections: 64,
+      maxConnectionsPerAddress: 8,
       maxPipelined: 4,
       maxRequestsPerSocket: 30,
     });
@@ -88,6 +91,7 @@ describe('readSettings', () => {
       'TARVO_REPORT_RATE_WINDOW_MS',
       'TARVO_REQUEST_TIMEOUT_MS',
       'TARVO_KEEP_ALIVE_TIMEOUT_MS',
+      'TARVO_MAX_CONNECTIONS_PER_ADDRESS',
     ];
     for (const name of counts) {
       for (const text of ['0', '-5', '1.5', '1e3', 'soon', '99999999999999999999']) {

@@ -19,6 +19,7 @@ export interface Settings {
   readonly maxRowsPerTable: number;
   readonly drainTimeoutMs: number;
   readonly maxConnections: number;
+  readonly maxConnectionsPerAddress: number;
   readonly maxPipelined: number;
   readonly maxRequestsPerSocket: number;
 }
@@ -38,6 +39,9 @@ export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
 // stops the writes too) is cut.
 export const DEFAULT_DRAIN_TIMEOUT_MS = 20_000;
 export const DEFAULT_MAX_CONNECTIONS = 1024;
+// A browser opens at most six connections to one host; this leaves room for a few dozen
+// people behind one shared address, and takes an eighth of the process's connections at most.
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 64;
 // Requests a socket may have waiting for their answers; browsers do not pipeline at all.
 export const DEFAULT_MAX_PIPELINED = 10;
 // The app makes a handful of requests per trip; a kept-alive client past this reconnects,
@@ -124,6 +128,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxRowsPerTable: positiveInteger(env, 'TARVO_REPORT_MAX_ROWS', DEFAULT_MAX_ROWS_PER_TABLE),
     drainTimeoutMs: positiveInteger(env, 'TARVO_DRAIN_TIMEOUT_MS', DEFAULT_DRAIN_TIMEOUT_MS),
     maxConnections: positiveInteger(env, 'TARVO_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
+    maxConnectionsPerAddress: positiveInteger(
+      env,
+      'TARVO_MAX_CONNECTIONS_PER_ADDRESS',
+      DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    ),
     maxPipelined: positiveInteger(env, 'TARVO_MAX_PIPELINED', DEFAULT_MAX_PIPELINED),
     maxRequestsPerSocket: positiveInteger(
       env,
