@@ -81,7 +81,7 @@ function startService(
   const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
   return new Promise((resolve, reject) => {
     let output: string | undefined = '';
-    const child = spawnChild(`service (${start})`, process.execPath, ['--import', 'tsx', main], {
+    const child = spawnChild(`service (${start})`, process.execPath, [main], {
       env: {
         TARVO_SERVICE_PORT: '0',
         TARVO_DB_PATH: ':memory:',

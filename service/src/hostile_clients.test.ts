@@ -36,7 +36,7 @@ interface Service {
 }
 
 async function startService(env: Record<string, string>): Promise<Service> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child = spawn(process.execPath, [MAIN], {
     env: {
       ...process.env,
       TARVO_SERVICE_PORT: '0',
@@ -342,7 +342,14 @@ async function answeredDuringFlood(port: number, addresses: string[], seconds: n
     probes.push(
       new Promise<boolean>((resolve) => {
         const outgoing = request(
-          { host: '127.0.0.1', port, path: '/health', localAddress: '127.0.0.2', agent: false, timeout: 2000 },
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/health',
+            localAddress: '127.0.0.2',
+            agent: false,
+            timeout: 2000,
+          },
           (response) => {
             response.resume();
             response.on('end', () => resolve(response.statusCode === 200));

@@ -81,9 +81,46 @@ describe('readSettings', () => {
     });
   });
 
+  it('lets the local web app through on its moved port unless TARVO_CORS_ORIGINS names others', () => {
+    const cases: [NodeJS.ProcessEnv, string[]][] = [
+      [
+        { TARVO_WEB_PORT: '38081' },
+        [
+          'http://localhost:38081',
+          'http://127.0.0.1:38081',
+          'http://localhost:19006',
+          'http://127.0.0.1:19006',
+        ],
+      ],
+      [
+        { TARVO_WEB_PORT: '38081', EXPO_PUBLIC_APP_WEB_ORIGIN: 'http://tarvo.test:38081/' },
+        [
+          'http://tarvo.test:38081',
+          'http://localhost:38081',
+          'http://127.0.0.1:38081',
+          'http://localhost:19006',
+          'http://127.0.0.1:19006',
+        ],
+      ],
+      [
+        { EXPO_PUBLIC_APP_WEB_ORIGIN: 'http://localhost:8081' },
+        [
+          'http://localhost:8081',
+          'http://127.0.0.1:8081',
+          'http://localhost:19006',
+          'http://127.0.0.1:19006',
+        ],
+      ],
+      [{ TARVO_WEB_PORT: '38081', TARVO_CORS_ORIGINS: 'https://tarvo.example' }, ['https://tarvo.example']],
+    ];
+    for (const [env, origins] of cases)
+      assert.deepEqual(readSettings(env).corsOrigins, origins, JSON.stringify(env));
+  });
+
   it('stops on malformed values with a message naming the variable', () => {
     for (const port of ['http', '-1', '65536', '80.5', '8e3']) {
       assert.throws(() => readSettings({ TARVO_SERVICE_PORT: port }), /TARVO_SERVICE_PORT/, port);
+      assert.throws(() => readSettings({ TARVO_WEB_PORT: port }), /TARVO_WEB_PORT/, port);
     }
     assert.throws(() => readSettings({ TARVO_LOG_LEVEL: 'loud' }), /TARVO_LOG_LEVEL/);
     const counts = [

@@ -55,6 +55,30 @@ export const DEFAULT_CORS_ORIGINS: readonly string[] = [
   'http://127.0.0.1:19006',
 ];
 
+const originOf = (text: string) => text.trim().replace(/\/+$/, '');
+
+/**
+ * Without TARVO_CORS_ORIGINS, the origins of the local web app: its port follows
+ * TARVO_WEB_PORT and its public origin EXPO_PUBLIC_APP_WEB_ORIGIN, the settings that
+ * `npm start` builds the app with, so that moving the web port needs nothing else.
+ */
+function localWebOrigins(env: NodeJS.ProcessEnv): readonly string[] {
+  const portText = value(env, 'TARVO_WEB_PORT');
+  const appOrigin = value(env, 'EXPO_PUBLIC_APP_WEB_ORIGIN');
+  if (portText === undefined && appOrigin === undefined) return DEFAULT_CORS_ORIGINS;
+  if (portText !== undefined && (!/^\d+$/.test(portText) || Number(portText) > 65535)) {
+    throw new Error(`TARVO_WEB_PORT must be a port number (0-65535), not "${portText}"`);
+  }
+  const port = portText ?? '8081';
+  const origins = [
+    ...(appOrigin === undefined ? [] : [originOf(appOrigin)]),
+    `http://localhost:${port}`,
+    `http://127.0.0.1:${port}`,
+    ...DEFAULT_CORS_ORIGINS.slice(2),
+  ];
+  return [...new Set(origins)];
+}
+
 export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/tarvo.sqlite', import.meta.url));
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -92,10 +116,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath: value(env, 'TARVO_DB_PATH') ?? DEFAULT_DB_PATH,
     corsOrigins:
       origins === undefined
-        ? DEFAULT_CORS_ORIGINS
+        ? localWebOrigins(env)
         : origins
             .split(',')
-            .map((origin) => origin.trim().replace(/\/+$/, ''))
+            .map(originOf)
             .filter((origin) => origin !== ''),
     logLevel,
     reportRateLimit: {

@@ -36,5 +36,6 @@ describe('addressGroup', () => {
     ['::1', '0:0:0:0::/64'],
     ['fe80::', 'fe80:0:0:0::/64'],
   ];
-  for (const [address, group] of cases) it(`${address} counts as ${group}`, () => assert.equal(addressGroup(address), group));
+  for (const [address, group] of cases)
+    it(`${address} counts as ${group}`, () => assert.equal(addressGroup(address), group));
 });

@@ -58,7 +58,11 @@ const SWEEP_AT = 10_000;
 export class GoneClientLog {
   private readonly _lastLogged = new Map<string, number>();
 
-  constructor(private readonly _now: () => number = Date.now) {}
+  private readonly _now: () => number;
+
+  constructor(now: () => number = Date.now) {
+    this._now = now;
+  }
 
   note(log: FastifyBaseLogger, address: string, url: string): void {
     const now = this._now();

@@ -35,10 +35,10 @@ export class SqliteReportStore implements ReportStore {
   private readonly trimFeedback: Database.Statement<[number]>;
 
   /** `path` is a file (its folder is created) or ":memory:". */
-  constructor(
-    path: string,
-    private readonly maxRows: number = DEFAULT_MAX_ROWS_PER_TABLE,
-  ) {
+  private readonly maxRows: number;
+
+  constructor(path: string, maxRows: number = DEFAULT_MAX_ROWS_PER_TABLE) {
+    this.maxRows = maxRows;
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this.db = new Database(path);
     if (path !== ':memory:') this.db.pragma('journal_mode = WAL');
