@@ -26,7 +26,7 @@ import {
   DEFAULT_REQUEST_TIMEOUT_MS,
   type RateLimit,
 } from './settings.ts';
-import { type ReportStore, STORE_DOWN_MESSAGE } from './storage/report_store.ts';
+import { type ReportStore, STORE_DOWN_MESSAGE, type StoreBounds } from './storage/report_store.ts';
 import { SqliteReportStore } from './storage/sqlite_report_store.ts';
 import { storeHealth } from './storage/store_health.ts';
 
@@ -48,8 +48,8 @@ export interface ServerOptions {
   readonly keepAliveTimeoutMs?: number;
   /** Bounds on the report stores' work across all clients. */
   readonly reportGuards?: ReportGuardSettings;
-  /** Rows per report table of the default SQLite store; the oldest go first. */
-  readonly maxRowsPerTable?: number;
+  /** Bounds of the default SQLite store; the oldest reports go first. */
+  readonly storeBounds?: Partial<StoreBounds>;
   /** A socket whose answers have not drained (or that sent nothing) this long is cut. */
   readonly drainTimeoutMs?: number;
   readonly maxConnections?: number;
@@ -72,7 +72,7 @@ export const BODY_LIMIT = 16 * 1024;
 /** The sun-side service, ready for `inject` or `listen`. Closing it closes the report store. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const gazetteer = options.gazetteer ?? sharedGazetteer();
-  const store = options.store ?? new SqliteReportStore(options.dbPath ?? ':memory:', options.maxRowsPerTable);
+  const store = options.store ?? new SqliteReportStore(options.dbPath ?? ':memory:', options.storeBounds);
   const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({

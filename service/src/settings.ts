@@ -1,6 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_REPORT_GUARDS, type ReportGuardSettings } from './http/report_guards.ts';
-import { DEFAULT_MAX_ROWS_PER_TABLE } from './storage/sqlite_report_store.ts';
+import {
+  DEFAULT_MAX_ROWS_PER_TABLE,
+  DEFAULT_MAX_STORE_BYTES,
+  type StoreBounds,
+} from './storage/report_store.ts';
 
 export interface Settings {
   readonly host: string;
@@ -16,7 +20,8 @@ export interface Settings {
   /** How long an idle kept-alive connection stays open. */
   readonly keepAliveTimeoutMs: number;
   readonly reportGuards: ReportGuardSettings;
-  readonly maxRowsPerTable: number;
+  /** Rows per kind of report, and bytes of the whole store (half per kind). */
+  readonly storeBounds: StoreBounds;
   readonly drainTimeoutMs: number;
   readonly maxConnections: number;
   readonly maxConnectionsPerAddress: number;
@@ -149,7 +154,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         DEFAULT_REPORT_GUARDS.writesInFlight,
       ),
     },
-    maxRowsPerTable: positiveInteger(env, 'TARVO_REPORT_MAX_ROWS', DEFAULT_MAX_ROWS_PER_TABLE),
+    storeBounds: {
+      maxRows: positiveInteger(env, 'TARVO_REPORT_MAX_ROWS', DEFAULT_MAX_ROWS_PER_TABLE),
+      maxBytes: positiveInteger(env, 'TARVO_REPORT_MAX_BYTES', DEFAULT_MAX_STORE_BYTES),
+    },
     drainTimeoutMs: positiveInteger(env, 'TARVO_DRAIN_TIMEOUT_MS', DEFAULT_DRAIN_TIMEOUT_MS),
     maxConnections: positiveInteger(env, 'TARVO_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
     maxConnectionsPerAddress: positiveInteger(
