@@ -12,6 +12,7 @@ import { DebugRequestLogs } from './http/request_logging.ts';
 import { noSchemaCompilers } from './http/schema_compilers.ts';
 import { sendError, sendJson } from './http/send_json.ts';
 import { registerTarvoRoute } from './http/tarvo_route.ts';
+import { type LandMasses, sharedLandMasses } from './land/land_masses.ts';
 import { type Gazetteer, sharedGazetteer } from './places/gazetteer.ts';
 import {
   DEFAULT_CORS_ORIGINS,
@@ -38,6 +39,8 @@ export interface ServerOptions {
   readonly logger?: FastifyServerOptions['logger'];
   /** Defaults to the bundled GeoNames gazetteer, loaded once per process. */
   readonly gazetteer?: Gazetteer;
+  /** Defaults to the bundled land map and fixed links, loaded once per process. */
+  readonly landMasses?: LandMasses;
   /** Clock for the reports' times, epoch milliseconds. */
   readonly now?: () => number;
   /** Per client address and report endpoint. */
@@ -146,7 +149,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       ? sendJson(reply, 200, { status: true, places: gazetteer.size })
       : sendError(reply, 503, STORE_DOWN_MESSAGE),
   );
-  registerTarvoRoute(app);
+  registerTarvoRoute(app, options.landMasses ?? sharedLandMasses());
   registerPlaceRoutes(app, gazetteer);
   // After the rate limit has loaded, so that it sees these routes.
   app.register(async (scope) =>

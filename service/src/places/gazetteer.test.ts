@@ -236,6 +236,36 @@ describe('Gazetteer on the bundled GeoNames data', () => {
     );
   });
 
+  it('names the place a point is near: the city around it, else the nearest place at sea or at a pole', () => {
+    const cases: [string, number, number, string, string, number][] = [
+      ['Brandenburg Gate', 52.5163, 13.3777, 'Berlin, State of Berlin, Germany', 'Europe/Berlin', 3],
+      ['Marina Beach', 13.05, 80.2824, 'Chennai, Tamil Nadu, India', 'Asia/Kolkata', 5],
+      [
+        'Potsdam, not Berlin 27 km off',
+        52.3989,
+        13.0657,
+        'Potsdam, Brandenburg, Germany',
+        'Europe/Berlin',
+        1,
+      ],
+      ['Shibuya', 35.658, 139.7016, 'Tokyo, Tokyo, Japan', 'Asia/Tokyo', 15],
+      ['mid-Atlantic', 30, -40, 'Lajes das Flores, Azores, Portugal', 'Atlantic/Azores', 1400],
+      ['Gulf of Guinea', 0, 0, 'Takoradi, Western, Ghana', 'Africa/Accra', 600],
+      ['North Pole', 90, 0, 'Longyearbyen, Svalbard, Svalbard & Jan Mayen', 'Arctic/Longyearbyen', 1400],
+      ['South Pole', -90, 123, 'McMurdo Station, Antarctica', 'Antarctica/McMurdo', 1400],
+      ['Fiji, by the antimeridian', -16.8, -179.99, 'Labasa, Northern, Fiji', 'Pacific/Fiji', 100],
+    ];
+    for (const [label, lat, lng, description, zone, withinKm] of cases) {
+      const near = gazetteer.nearest(lat, lng);
+      assert.deepEqual(
+        [near && `${near.place.name}, ${near.place.secondaryText}`, near?.place.timeZone],
+        [description, zone],
+        label,
+      );
+      assert.ok(near !== undefined && near.distanceM <= withinKm * 1000, label);
+    }
+  });
+
   it('answers common searches with the expected first place and stable ids', () => {
     const cases: [string, string, string, string][] = [
       ['par', '2988507', 'Paris', 'Île-de-France, France'],

@@ -24,7 +24,20 @@ export interface GazetteerPlace {
   readonly timeZone: string;
 }
 
+export interface NearPlace {
+  readonly place: GazetteerPlace;
+  /** Great-circle metres from the point asked about. */
+  readonly distanceM: number;
+}
+
 export const SEARCH_LIMIT = 10;
+
+const EARTH_RADIUS_M = 6_371_008.8;
+// Within this a larger place may be named rather than the nearest one...
+const NEAR_RADIUS_M = 50_000;
+// ...its population weighed down by the cube of its distance in these: a point in Berlin is near
+// Berlin rather than its district, one in Potsdam near Potsdam, not Berlin 25 km away.
+const NEAR_SCALE_M = 3_000;
 
 /** Queries with fewer letters than this get no typo matches: too many names are one edit away. */
 export const TYPO_MIN_LETTERS = 4;
@@ -106,6 +119,8 @@ export class Gazetteer {
   private headRanges: Map<string, number> | undefined;
   private readonly childrenOfShort = new Map<string, readonly Child[]>();
   private readonly headFilters: readonly Uint8Array[];
+  /** Unit vectors of the places, x, y, z in turn: worked out by the first reverse look-up. */
+  private unitVectors: Float64Array | undefined;
 
   /**
    * A gazetteer of a state built by `build` (or read back from a prepared index). `regions` names
@@ -320,6 +335,46 @@ export class Gazetteer {
   /** The place index of a GeoNames id, or -1. */
   private indexOf(id: number): number {
     return indexOfId(this.ids, this.byId, id);
+  }
+
+  /**
+   * The place a traveller at the point would name: of those within NEAR_RADIUS_M, the one whose
+   * population weighed by distance is largest; the nearest place when none is that near (at sea,
+   * near a pole). Undefined only for an empty gazetteer.
+   */
+  nearest(lat: number, lng: number): NearPlace | undefined {
+    const vectors = this.unitVectorsOfPlaces();
+    const [x, y, z] = unitVector(lat, lng);
+    const nearCos = Math.cos(NEAR_RADIUS_M / EARTH_RADIUS_M);
+    let nearest = -1;
+    let nearestCos = -2;
+    let best = -1;
+    let bestScore = -1;
+    for (let i = 0; i < this.size; i++) {
+      const cos = x * vectors[3 * i] + y * vectors[3 * i + 1] + z * vectors[3 * i + 2];
+      if (cos > nearestCos) {
+        nearestCos = cos;
+        nearest = i;
+      }
+      if (cos < nearCos) continue;
+      const score = this.populations[i] / (1 + ((angleOf(cos) * EARTH_RADIUS_M) / NEAR_SCALE_M) ** 3);
+      if (score > bestScore) {
+        bestScore = score;
+        best = i;
+      }
+    }
+    const index = best === -1 ? nearest : best;
+    if (index === -1) return undefined;
+    const cos = x * vectors[3 * index] + y * vectors[3 * index + 1] + z * vectors[3 * index + 2];
+    return { place: this.place(index), distanceM: angleOf(cos) * EARTH_RADIUS_M };
+  }
+
+  private unitVectorsOfPlaces(): Float64Array {
+    if (this.unitVectors !== undefined) return this.unitVectors;
+    const vectors = new Float64Array(3 * this.size);
+    for (let i = 0; i < this.size; i++) vectors.set(unitVector(this.lats[i], this.lngs[i]), 3 * i);
+    this.unitVectors = vectors;
+    return vectors;
   }
 
   /** Search keys, counting a place once per distinct folded name: for tests and measurements. */
@@ -581,6 +636,17 @@ function mergeKeyLists(lists: readonly KeyList[], emit: (key: string, index: num
     if (run.length > 1) run.sort((a, b) => a - b);
     for (let i = 0; i < run.length; i++) if (i === 0 || run[i] !== run[i - 1]) emit(least, run[i]);
   }
+}
+
+function unitVector(lat: number, lng: number): [number, number, number] {
+  const phi = (lat * Math.PI) / 180;
+  const lambda = (lng * Math.PI) / 180;
+  return [Math.cos(phi) * Math.cos(lambda), Math.cos(phi) * Math.sin(lambda), Math.sin(phi)];
+}
+
+/** The angle of a cosine, rounding kept within acos's range. */
+function angleOf(cos: number): number {
+  return Math.acos(Math.min(1, Math.max(-1, cos)));
 }
 
 function indexOfId(ids: Float64Array, byId: Int32Array, id: number): number {
