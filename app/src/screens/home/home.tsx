@@ -206,7 +206,8 @@ export function HomePage(props: HomePageProps = {}) {
               <View style={[styles.form, short && styles.formShort]}>
                 {placeRow('from')}
                 <View style={styles.dots}>
-                  <DecorationDots height={60} showDivider={false} showSwap={false} />
+                  {/* Shorter on small windows, where the places' region lines take the room. */}
+                  <DecorationDots height={short ? 36 : 60} showDivider={false} showSwap={false} />
                 </View>
                 {placeRow('to')}
               </View>
