@@ -1,4 +1,7 @@
 import { withTarvoFire } from '../firebase/with_tarvo_fire';
+import { withinDeadline } from '../http/deadline';
+import { sendFeedbackNotice } from '../http/feedback_notice';
+import { discard, readJson, serviceGet, servicePost } from '../http/service_http';
 import { Coords } from '../models/coords';
 import { isJsonObject, type JsonValue } from '../models/json';
 import { atKey, optionalString, requireJsonObject, requireObject } from '../models/json_fields';
@@ -12,11 +15,8 @@ import { appWebOrigin } from '../settings';
 import { stackOf, tarvoLog } from '../utils/developer';
 import { epochSeconds } from '../utils/epoch';
 import { timeZoneOffsetMinutes } from '../utils/time_zone';
-import { withinDeadline } from './deadline';
-import { sendFeedbackNotice } from './feedback_notice';
 import { encodeQueryValue } from './query_value';
 import { refererInit } from './referer';
-import { discard, readJson, serviceGet, servicePost } from './service_http';
 
 export interface PlaceDetails {
   readonly coords: Coords;
