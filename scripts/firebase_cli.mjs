@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
-import { claimPort, HOST, spawnChild, stopChild, waitUntilReady } from './process_kit.mjs';
+import { claimPort, HOST, removeOnExit, spawnChild, stopChild, waitUntilReady } from './process_kit.mjs';
 import { ROOT } from './root.mjs';
 
 export const FIREBASE_JSON = join(ROOT, 'firebase.json');
@@ -28,6 +28,8 @@ export function readFirebaseJson() {
 
 async function startOnce({ name, only, cli, projectId, config, readyUrl, accept, log }) {
   const workDir = mkdtempSync(join(tmpdir(), `tarvo-${only}-`));
+  // Its debug log alone is about a megabyte a run: never left behind, even on a forced exit.
+  const forget = removeOnExit(workDir);
   const full = {
     ...config,
     // firebase-tools finds a public folder only by a path relative to the config's folder.
@@ -53,7 +55,10 @@ async function startOnce({ name, only, cli, projectId, config, readyUrl, accept,
   );
   child.workDir = workDir;
   // However it ends (stopped, by a signal, by itself), its folder goes with it.
-  child.ended.then(() => rmSync(workDir, { recursive: true, force: true }));
+  child.ended.then(() => {
+    rmSync(workDir, { recursive: true, force: true });
+    forget();
+  });
   try {
     await waitUntilReady(child, { url: readyUrl, accept, line: /All emulators ready/ });
   } catch (error) {

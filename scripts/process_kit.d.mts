@@ -2,6 +2,7 @@
 import type { ChildProcess } from 'node:child_process';
 
 export interface KitChild extends ChildProcess {
+  readonly name: string;
   readonly ended: Promise<{ code: number | null; signal: NodeJS.Signals | null; error?: Error }>;
   stopping: boolean;
   describe(): string;
@@ -42,6 +43,7 @@ export function onUnexpectedExit(
   onDeath: (how: { code: number | null; signal: NodeJS.Signals | null }, child: KitChild) => void,
 ): void;
 export function killOnExit(children?: KitChild[]): () => void;
+export function removeOnExit(folder: string): () => void;
 export function onShutdown(work: () => unknown): () => void;
 export function shutdown(code?: number): Promise<void>;
 export function stopAllChildren(): Promise<void>;

@@ -6,32 +6,42 @@
 // shutdown work the process registered, stops every child still up and exits; a plain exit
 // sends SIGTERM to them all, since nothing can be awaited then.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 export const HOST = '127.0.0.1';
 const STOP_GRACE_MS = 5000;
 // Shutdown work that hangs must not keep the process from stopping its children.
 const SHUTDOWN_WORK_MS = 10_000;
 const SIGNAL_CODES = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 };
+// npm hands the terminal's Ctrl-C on to its child, which so hears it twice: a signal this
+// soon after the first is the same one, not a second Ctrl-C.
+const SAME_SIGNAL_MS = 1500;
 
 /** Every child spawned here that has not ended yet. */
 const live = new Set();
 const shutdownWork = new Set();
+/** Folders removed on exit, however the process ends. */
+const exitFolders = new Set();
 let hooked = false;
 let shuttingDown;
+let firstSignalAt;
 
 function hookExit() {
   if (hooked) return;
   hooked = true;
   process.on('exit', () => {
     for (const child of live) terminateChild(child);
+    for (const folder of exitFolders) rmSync(folder, { recursive: true, force: true });
   });
   for (const [signal, code] of Object.entries(SIGNAL_CODES)) {
     process.on(signal, () => {
-      // A second Ctrl-C while stopping: no more waiting.
       if (shuttingDown) {
+        if (Date.now() - firstSignalAt < SAME_SIGNAL_MS) return;
+        // A second Ctrl-C while stopping: no more waiting.
         for (const child of live) signalGroup(child, 'SIGKILL');
         process.exit(code);
       }
+      firstSignalAt = Date.now();
       shutdown(code);
     });
   }
@@ -45,6 +55,13 @@ export function onShutdown(work) {
   hookExit();
   shutdownWork.add(work);
   return () => shutdownWork.delete(work);
+}
+
+/** Removes `folder` when the process exits, if nothing did before. Returns a function that takes it back. */
+export function removeOnExit(folder) {
+  hookExit();
+  exitFolders.add(folder);
+  return () => exitFolders.delete(folder);
 }
 
 /** Runs the shutdown work, stops every child still up and exits with `code`. */
@@ -107,6 +124,7 @@ export function spawnChild(name, command, args, { cwd, env = {}, log, prefix = `
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   live.add(child);
+  child.name = name;
   let tail = '';
   const lines = [];
   const forward = (stream) => {

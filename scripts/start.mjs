@@ -3,9 +3,18 @@
 // `npm run dev` (--dev): the same backends with Metro's dev server and hot reload instead.
 // Everything stops together on Ctrl-C, and when any part dies on its own.
 import { join } from 'node:path';
+import { stopFirebaseEmulator } from './firebase_cli.mjs';
 import { exportWeb, startHosting, WEB_DIST } from './hosting.mjs';
 import { startLocalBackend } from './local_backend.mjs';
-import { claimPort, onUnexpectedExit, shutdown, spawnChild, waitUntilReady } from './process_kit.mjs';
+import {
+  claimPort,
+  onShutdown,
+  onUnexpectedExit,
+  shutdown,
+  spawnChild,
+  stopChild,
+  waitUntilReady,
+} from './process_kit.mjs';
 import { ROOT } from './root.mjs';
 import { startService } from './stack.mjs';
 
@@ -15,9 +24,20 @@ const SERVICE_PORT = Number(process.env.TARVO_SERVICE_PORT ?? 8787);
 const FIRESTORE_PORT = Number(process.env.TARVO_FIRESTORE_PORT ?? 8080);
 const AUTH_PORT = Number(process.env.TARVO_AUTH_PORT ?? 9099);
 const OUT_DIR = process.env.TARVO_WEB_DIST ?? WEB_DIST;
-// Ctrl-C, SIGTERM or the death of one part: the process kit stops every child it started.
+// Ctrl-C, SIGTERM or the death of one part: every part is stopped, its folders removed, and
+// each says so in a line of its own; the process kit then stops anything else still up.
+const parts = new Set();
+onShutdown(() =>
+  Promise.all(
+    [...parts].map(async ({ name, child }) => {
+      await (child.workDir ? stopFirebaseEmulator(child) : stopChild(child));
+      console.log(`Stopped ${name}.`);
+    }),
+  ),
+);
 
 function watch(name, child) {
+  parts.add({ name, child });
   onUnexpectedExit(child, ({ code, signal }) => {
     console.error(`\n*** ${name} stopped by itself (${signal ?? `exit ${code}`}); stopping the rest.\n`);
     console.error(child.describe());
@@ -52,7 +72,7 @@ async function main() {
     seed: true,
     log,
   });
-  for (const child of backend.children) watch('an emulator', child);
+  for (const child of backend.children) watch(`the ${child.name}`, child);
   if (!backend.firestore) {
     console.warn(
       '\n*** WARNING: the Firestore emulator jar is missing (package google-cloud-cli-firestore-emulator).\n' +

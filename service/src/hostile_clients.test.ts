@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { NO_EMULATOR_MESSAGE, startFirestoreEmulator } from '../test/firestore_emulator.ts';
 import { STORE_DOWN_MESSAGE } from './storage/report_store.ts';
@@ -29,11 +30,13 @@ after(() => {
 interface Service {
   readonly port: number;
   readonly pid: number;
+  /** Everything it wrote to stdout and stderr so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
 async function startService(env: Record<string, string>): Promise<Service> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child = spawn(process.execPath, [MAIN], {
     env: {
       ...process.env,
       TARVO_SERVICE_PORT: '0',
@@ -44,8 +47,8 @@ async function startService(env: Record<string, string>): Promise<Service> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
+  let output = '';
   const port = await new Promise<number>((resolve, reject) => {
-    let output = '';
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on http:\/\/[\d.]+:(\d+)/.exec(output);
@@ -58,6 +61,7 @@ async function startService(env: Record<string, string>): Promise<Service> {
   return {
     port,
     pid: child.pid ?? 0,
+    output: () => output,
     stop: async () => {
       if (child.exitCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -289,6 +293,160 @@ describe('clients that pipeline and never read', () => {
       for (const socket of sockets) socket.destroy();
       await service.stop();
     }
+  });
+});
+
+// Sockets that send part of their headers and, once cut, connect again at once. On a thread of
+// their own, so that their churn does not slow the normal client's requests in this one.
+const SLOW_HEADERS_FLOOD = `
+const { workerData, parentPort } = require('node:worker_threads');
+const net = require('node:net');
+const { port, sockets, addresses, until, maxConnects } = workerData;
+const open = new Set();
+let connects = 0;
+function connectOne(n) {
+  if (Date.now() > until || connects >= maxConnects) return;
+  connects += 1;
+  const socket = net.connect({ host: '127.0.0.1', port, localAddress: addresses[n % addresses.length] });
+  open.add(socket);
+  socket.on('error', () => {});
+  socket.on('connect', () => socket.write('GET /health HTTP/1.1\\r\\nHost: x\\r\\n'));
+  socket.on('close', () => {
+    open.delete(socket);
+    setImmediate(() => connectOne(n));
+  });
+}
+for (let n = 0; n < sockets; n += 1) connectOne(n);
+const timer = setInterval(() => {
+  if (Date.now() <= until && connects < maxConnects) return;
+  clearInterval(timer);
+  for (const socket of open) socket.destroy();
+  parentPort.postMessage(connects);
+}, 100);
+`;
+
+/**
+ * The share of a normal client's /health requests (one every 200 ms from 127.0.0.2, each on a
+ * new connection, answered within 2 s) while 1,100 slow-header sockets from `addresses` reconnect.
+ */
+async function answeredDuringFlood(port: number, addresses: string[], seconds: number) {
+  const until = Date.now() + (seconds + 1) * 1000;
+  const flood = new Worker(SLOW_HEADERS_FLOOD, {
+    eval: true,
+    workerData: { port, sockets: 1100, addresses, until, maxConnects: 2_000_000 },
+  });
+  const connects = new Promise<number>((resolve) => flood.once('message', resolve));
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const probes: Promise<boolean>[] = [];
+  for (let n = 0; n < seconds * 5; n += 1) {
+    probes.push(
+      new Promise<boolean>((resolve) => {
+        const outgoing = request(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/health',
+            localAddress: '127.0.0.2',
+            agent: false,
+            timeout: 2000,
+          },
+          (response) => {
+            response.resume();
+            response.on('end', () => resolve(response.statusCode === 200));
+            response.on('error', () => resolve(false));
+          },
+        );
+        outgoing.on('timeout', () => outgoing.destroy());
+        outgoing.on('error', () => resolve(false));
+        outgoing.end();
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  const answered = (await Promise.all(probes)).filter(Boolean).length;
+  const total = await connects;
+  await flood.terminate();
+  return { answered, sent: probes.length, connects: total };
+}
+
+describe('slow-header floods', () => {
+  for (const [name, addresses, share] of [
+    ['from one address', ['127.0.0.77'], 0.99],
+    ['from 1,100 addresses', Array.from({ length: 1100 }, (_, n) => address(n)), 0.9],
+  ] as const) {
+    it(`leave a client at another address ${share * 100} % of its answers, ${name}`, {
+      timeout: 90_000,
+    }, async () => {
+      const service = await startService({});
+      try {
+        const { answered, sent, connects } = await answeredDuringFlood(service.port, [...addresses], 20);
+        console.log(`slow headers ${name}: ${answered} of ${sent} answered; ${connects} flood connections`);
+        assert.ok(answered >= share * sent, `${answered} of ${sent} answered`);
+      } finally {
+        await service.stop();
+      }
+    });
+  }
+});
+
+/** The JSON log lines of a service run at info. */
+interface LogLine {
+  readonly level: number;
+  readonly msg: string;
+  readonly res?: { statusCode?: number };
+  readonly err?: { message?: string };
+}
+
+function logLines(output: string): LogLine[] {
+  return output
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line) as LogLine);
+}
+
+describe('clients that reset their connection right after a report', () => {
+  it('get no 500 and leave no error line, only one info line per address and minute', {
+    timeout: 60_000,
+  }, async () => {
+    const service = await startService({ TARVO_LOG_LEVEL: 'info', TARVO_REPORTS_PER_SECOND: '100000' });
+    const report = '{"id":"FbDoc123"}';
+    const raw =
+      `POST /feedback HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain;charset=UTF-8\r\n` +
+      `Content-Length: ${report.length}\r\n\r\n${report}`;
+    // Every other one resets before its body is whole.
+    const resetOne = (from: string, n: number) =>
+      new Promise<void>((resolve) => {
+        const socket = connect({ host: '127.0.0.1', port: service.port, localAddress: from });
+        socket.on('error', () => {});
+        socket.on('close', () => resolve());
+        const text = n % 2 === 0 ? raw : raw.slice(0, -5);
+        socket.on('connect', () => socket.write(text, () => setImmediate(() => socket.resetAndDestroy())));
+      });
+    const started = Date.now();
+    let sent = 0;
+    // 20 at a time from one address, then a few from others, for at most 15 s.
+    while (sent < 400 && Date.now() - started < 15_000) {
+      await Promise.all(Array.from({ length: 20 }, (_, n) => resetOne('127.0.0.9', n)));
+      sent += 20;
+    }
+    await Promise.all(Array.from({ length: 5 }, (_, n) => resetOne(address(500 + n), 1)));
+    // A normal report after them is served.
+    assert.equal((await travel(service.port, 7)).status, 200);
+    await service.stop();
+    const lines = logLines(service.output());
+    const errors = lines.filter((line) => line.level >= 50 || line.res?.statusCode === 500);
+    assert.equal(
+      errors.length,
+      0,
+      `${errors.length} error lines of ${lines.length}, the first: ${errors[0]?.msg} ${errors[0]?.err?.message}`,
+    );
+    const gone = lines.filter((line) => /went away/.test(line.msg));
+    assert.ok(gone.length <= 6, `${gone.length} lines about clients that went away`);
+    assert.ok(
+      gone.every((line) => line.level === 30),
+      'those lines are at info',
+    );
+    console.log(`${sent + 5} reset reports: ${lines.length} log lines, ${gone.length} about them`);
   });
 });
 

@@ -1,6 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_REPORT_GUARDS, type ReportGuardSettings } from './http/report_guards.ts';
-import { DEFAULT_MAX_ROWS_PER_TABLE } from './storage/sqlite_report_store.ts';
+import {
+  DEFAULT_MAX_ROWS_PER_TABLE,
+  DEFAULT_MAX_STORE_BYTES,
+  type StoreBounds,
+} from './storage/report_store.ts';
 
 export interface Settings {
   readonly host: string;
@@ -16,9 +20,11 @@ export interface Settings {
   /** How long an idle kept-alive connection stays open. */
   readonly keepAliveTimeoutMs: number;
   readonly reportGuards: ReportGuardSettings;
-  readonly maxRowsPerTable: number;
+  /** Rows per kind of report, and bytes of the whole store (half per kind). */
+  readonly storeBounds: StoreBounds;
   readonly drainTimeoutMs: number;
   readonly maxConnections: number;
+  readonly maxConnectionsPerAddress: number;
   readonly maxPipelined: number;
   readonly maxRequestsPerSocket: number;
 }
@@ -38,6 +44,9 @@ export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
 // stops the writes too) is cut.
 export const DEFAULT_DRAIN_TIMEOUT_MS = 20_000;
 export const DEFAULT_MAX_CONNECTIONS = 1024;
+// A browser opens at most six connections to one host; this leaves room for a few dozen
+// people behind one shared address, and takes an eighth of the process's connections at most.
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 64;
 // Requests a socket may have waiting for their answers; browsers do not pipeline at all.
 export const DEFAULT_MAX_PIPELINED = 10;
 // The app makes a handful of requests per trip; a kept-alive client past this reconnects,
@@ -50,6 +59,30 @@ export const DEFAULT_CORS_ORIGINS: readonly string[] = [
   'http://localhost:19006',
   'http://127.0.0.1:19006',
 ];
+
+const originOf = (text: string) => text.trim().replace(/\/+$/, '');
+
+/**
+ * Without TARVO_CORS_ORIGINS, the origins of the local web app: its port follows
+ * TARVO_WEB_PORT and its public origin EXPO_PUBLIC_APP_WEB_ORIGIN, the settings that
+ * `npm start` builds the app with, so that moving the web port needs nothing else.
+ */
+function localWebOrigins(env: NodeJS.ProcessEnv): readonly string[] {
+  const portText = value(env, 'TARVO_WEB_PORT');
+  const appOrigin = value(env, 'EXPO_PUBLIC_APP_WEB_ORIGIN');
+  if (portText === undefined && appOrigin === undefined) return DEFAULT_CORS_ORIGINS;
+  if (portText !== undefined && (!/^\d+$/.test(portText) || Number(portText) > 65535)) {
+    throw new Error(`TARVO_WEB_PORT must be a port number (0-65535), not "${portText}"`);
+  }
+  const port = portText ?? '8081';
+  const origins = [
+    ...(appOrigin === undefined ? [] : [originOf(appOrigin)]),
+    `http://localhost:${port}`,
+    `http://127.0.0.1:${port}`,
+    ...DEFAULT_CORS_ORIGINS.slice(2),
+  ];
+  return [...new Set(origins)];
+}
 
 export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/tarvo.sqlite', import.meta.url));
 
@@ -88,10 +121,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath: value(env, 'TARVO_DB_PATH') ?? DEFAULT_DB_PATH,
     corsOrigins:
       origins === undefined
-        ? DEFAULT_CORS_ORIGINS
+        ? localWebOrigins(env)
         : origins
             .split(',')
-            .map((origin) => origin.trim().replace(/\/+$/, ''))
+            .map(originOf)
             .filter((origin) => origin !== ''),
     logLevel,
     reportRateLimit: {
@@ -121,9 +154,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         DEFAULT_REPORT_GUARDS.writesInFlight,
       ),
     },
-    maxRowsPerTable: positiveInteger(env, 'TARVO_REPORT_MAX_ROWS', DEFAULT_MAX_ROWS_PER_TABLE),
+    storeBounds: {
+      maxRows: positiveInteger(env, 'TARVO_REPORT_MAX_ROWS', DEFAULT_MAX_ROWS_PER_TABLE),
+      maxBytes: positiveInteger(env, 'TARVO_REPORT_MAX_BYTES', DEFAULT_MAX_STORE_BYTES),
+    },
     drainTimeoutMs: positiveInteger(env, 'TARVO_DRAIN_TIMEOUT_MS', DEFAULT_DRAIN_TIMEOUT_MS),
     maxConnections: positiveInteger(env, 'TARVO_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
+    maxConnectionsPerAddress: positiveInteger(
+      env,
+      'TARVO_MAX_CONNECTIONS_PER_ADDRESS',
+      DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    ),
     maxPipelined: positiveInteger(env, 'TARVO_MAX_PIPELINED', DEFAULT_MAX_PIPELINED),
     maxRequestsPerSocket: positiveInteger(
       env,

@@ -1,6 +1,7 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { InputError } from '../input_error.ts';
+import { clientAddress, clientGone, type GoneClientLog } from './client_address.ts';
 import { toJsonText } from './json_text.ts';
 import { JSON_TYPE, sendError } from './send_json.ts';
 
@@ -25,9 +26,18 @@ function clientMessage(error: FastifyError, bodyLimit: number): string {
  * Every answer is JSON with "status" false on failure: bad input of any kind gets 400 with what
  * is wrong, unknown paths 404, too many reports 429; a 500 would be our own fault, and is logged.
  */
-export function installErrorHandling(app: FastifyInstance, bodyLimit: number): void {
+export function installErrorHandling(
+  app: FastifyInstance,
+  bodyLimit: number,
+  goneClients: GoneClientLog,
+): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof InputError) return sendError(reply, 400, error.message);
+    // Whatever failed once the client had gone (a body cut short, say) is no fault of ours.
+    if (clientGone(request)) {
+      goneClients.note(request.log, clientAddress(request), request.url);
+      return reply.hijack();
+    }
+    if (error instanceof InputError) return sendError(reply, 400, error.message, error.code);
     const status = error.statusCode ?? 500;
     // The rate limit's answer, with its retry-after header already set.
     if (status === 429) return sendError(reply, 429, error.message);

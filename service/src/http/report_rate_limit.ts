@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { RateLimit } from '../settings.ts';
+import { clientKey } from './client_address.ts';
 
 /** A 429 that the error handler answers in the service's JSON form. */
 export class TooManyRequests extends Error {
@@ -12,7 +13,10 @@ export class TooManyRequests extends Error {
  * limited. Routes must be added in a plugin registered after this, or it does not see them.
  */
 export function registerRateLimit(app: FastifyInstance): void {
-  app.register(rateLimit, { global: false });
+  // Keyed by the address the socket connected from: the plugin's own key (request.ip) is
+  // undefined, and throws, once the client has reset its connection. IPv6 by its /64, as the
+  // plugin does.
+  app.register(rateLimit, { global: false, keyGenerator: clientKey });
 }
 
 /**
