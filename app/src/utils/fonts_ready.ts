@@ -24,7 +24,9 @@ export function fontsReady(): Promise<void> {
  * for such a page's first showing; settles as `fontsReady` does.
  */
 export function familyReady(family: FontFamilyName): Promise<void> {
-  return loadFamily(family).catch((error: unknown) => tarvoLog(`The ${family} faces failed to load`, { error }));
+  return loadFamily(family).catch((error: unknown) =>
+    tarvoLog(`The ${family} faces failed to load`, { error }),
+  );
 }
 
 /** Whether `fontsReady` has settled; asks for the faces on first use. */
