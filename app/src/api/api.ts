@@ -3,8 +3,8 @@ import { Coords } from '../models/coords';
 import { isJsonObject, type JsonValue } from '../models/json';
 import { atKey, optionalString, requireJsonObject, requireObject } from '../models/json_fields';
 import { TarvoPlaces } from '../models/place';
-import { Tarvo } from '../models/tarvo';
-import { attachPositions, readPositions } from '../models/tarvo_positions';
+import type { Tarvo } from '../models/tarvo';
+import { tarvoFromAnswer } from '../models/tarvo_answer';
 import type { Trip } from '../models/trip';
 import { appWebOrigin } from '../settings';
 import { stackOf, tarvoLog } from '../utils/developer';
@@ -63,10 +63,7 @@ export class TarvoAPI {
     const status = isJsonObject(parsed) ? parsed.status : undefined;
     if (typeof status !== 'boolean') throw new TypeError('The answer\'s "status" must be a boolean');
     if (!status) throw new Error('Failed to find the perfect side');
-    const answer = requireJsonObject(parsed);
-    const tarvo = Tarvo.fromJson(answer);
-    attachPositions(tarvo, readPositions(answer));
-    return tarvo;
+    return tarvoFromAnswer(requireJsonObject(parsed));
   }
 
   /** Place suggestions for `query`, sent exactly as given. */
