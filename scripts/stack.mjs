@@ -11,7 +11,7 @@ export async function startService({ port = 8787, corsOrigins, dbPath, log = con
   const env = { TARVO_SERVICE_PORT: String(claimed), TARVO_SERVICE_HOST: HOST };
   if (corsOrigins) env.TARVO_CORS_ORIGINS = corsOrigins.join(',');
   if (dbPath) env.TARVO_DB_PATH = dbPath;
-  const child = spawnChild('Sun-side service', join(ROOT, 'node_modules/.bin/tsx'), ['src/main.ts'], {
+  const child = spawnChild('Sun-side service', process.execPath, ['src/main.ts'], {
     env,
     cwd: join(ROOT, 'service'),
     prefix: '[service]',

@@ -20,9 +20,9 @@ const ARTIFACTS = process.env.TARVO_ARTIFACTS ?? join(ROOT, 'artifacts');
 const STEP_LIMIT_MS = 15 * MINUTE;
 const SUITE_LIMIT_MS = 20 * MINUTE;
 const STACK_LIMIT_MS = 10 * MINUTE;
-// Node 20 runs each test file in a process of its own and applies --test-timeout to the file
-// as a whole: a limit per file, not per test.
-const TEST_FILE_LIMIT_MS = 5 * MINUTE;
+// Node's --test-timeout, which Node 24 applies to each test (a file's whole run is bounded by
+// SUITE_LIMIT_MS).
+const TEST_LIMIT_MS = 5 * MINUTE;
 // Test files at once, half the cores: a browser test file drives a Chromium of its own, which
 // wants about two, and a service test file often a Firestore emulator of its own.
 const CONCURRENCY =
@@ -150,7 +150,7 @@ function testFiles(dir) {
  * Node's test runner on `files`, `concurrency` of them at once, TAP counted: "# pass N",
  * "# fail N", "# cancelled N", "# skipped N", "# todo N".
  */
-async function nodeTests(label, files, cwd, { env, concurrency = 1 } = {}) {
+async function nodeTests(label, files, cwd, { env, concurrency = 1, tsx = true } = {}) {
   if (files.length === 0) {
     record(label, 0, 1, { problem: 'no test files' });
     return;
@@ -159,12 +159,11 @@ async function nodeTests(label, files, cwd, { env, concurrency = 1 } = {}) {
     label,
     process.execPath,
     [
-      '--import',
-      'tsx',
+      ...(tsx ? ['--import', 'tsx'] : []),
       '--test',
       '--test-reporter=tap',
       `--test-concurrency=${concurrency}`,
-      `--test-timeout=${TEST_FILE_LIMIT_MS}`,
+      `--test-timeout=${TEST_LIMIT_MS}`,
       ...files.map((f) => relative(cwd, f)),
     ],
     { cwd, env, limitMs: SUITE_LIMIT_MS },
@@ -347,12 +346,15 @@ async function main() {
   };
   // The browser tests start once their stacks are up, beside whatever unit suite still runs.
   const browserTests = e2e(stacks);
-  const nodeSuite = (label, dir, cwd) =>
-    wanted(label) && nodeTests(label, testFiles(join(ROOT, dir)), cwd, { concurrency: CONCURRENCY });
+  const nodeSuite = (label, dir, cwd, options) =>
+    wanted(label) &&
+    nodeTests(label, testFiles(join(ROOT, dir)), cwd, { concurrency: CONCURRENCY, ...options });
   await Promise.all([
     // Without our emulators, jest's own setup starts a set of its own.
     withJest && jest(backend?.env ?? {}),
-    nodeSuite('service: node --test', 'service', join(ROOT, 'service')),
+    // The service runs on Node's own type stripping, and so do its tests; the others import
+    // the app's code (extensionless imports, JSX), which wants tsx.
+    nodeSuite('service: node --test', 'service', join(ROOT, 'service'), { tsx: false }),
     nodeSuite('app scripts: node --test', 'app/scripts', ROOT),
     nodeSuite('scripts: node --test', 'scripts', ROOT),
     wanted('native: expo prebuild') &&

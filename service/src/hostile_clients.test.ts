@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { NO_EMULATOR_MESSAGE, startFirestoreEmulator } from '../test/firestore_emulator.ts';
 import { STORE_DOWN_MESSAGE } from './storage/report_store.ts';
@@ -35,7 +36,7 @@ interface Service {
 }
 
 async function startService(env: Record<string, string>): Promise<Service> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child = spawn(process.execPath, [MAIN], {
     env: {
       ...process.env,
       TARVO_SERVICE_PORT: '0',
@@ -293,6 +294,99 @@ describe('clients that pipeline and never read', () => {
       await service.stop();
     }
   });
+});
+
+// Sockets that send part of their headers and, once cut, connect again at once. On a thread of
+// their own, so that their churn does not slow the normal client's requests in this one.
+const SLOW_HEADERS_FLOOD = `
+const { workerData, parentPort } = require('node:worker_threads');
+const net = require('node:net');
+const { port, sockets, addresses, until, maxConnects } = workerData;
+const open = new Set();
+let connects = 0;
+function connectOne(n) {
+  if (Date.now() > until || connects >= maxConnects) return;
+  connects += 1;
+  const socket = net.connect({ host: '127.0.0.1', port, localAddress: addresses[n % addresses.length] });
+  open.add(socket);
+  socket.on('error', () => {});
+  socket.on('connect', () => socket.write('GET /health HTTP/1.1\\r\\nHost: x\\r\\n'));
+  socket.on('close', () => {
+    open.delete(socket);
+    setImmediate(() => connectOne(n));
+  });
+}
+for (let n = 0; n < sockets; n += 1) connectOne(n);
+const timer = setInterval(() => {
+  if (Date.now() <= until && connects < maxConnects) return;
+  clearInterval(timer);
+  for (const socket of open) socket.destroy();
+  parentPort.postMessage(connects);
+}, 100);
+`;
+
+/**
+ * The share of a normal client's /health requests (one every 200 ms from 127.0.0.2, each on a
+ * new connection, answered within 2 s) while 1,100 slow-header sockets from `addresses` reconnect.
+ */
+async function answeredDuringFlood(port: number, addresses: string[], seconds: number) {
+  const until = Date.now() + (seconds + 1) * 1000;
+  const flood = new Worker(SLOW_HEADERS_FLOOD, {
+    eval: true,
+    workerData: { port, sockets: 1100, addresses, until, maxConnects: 2_000_000 },
+  });
+  const connects = new Promise<number>((resolve) => flood.once('message', resolve));
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const probes: Promise<boolean>[] = [];
+  for (let n = 0; n < seconds * 5; n += 1) {
+    probes.push(
+      new Promise<boolean>((resolve) => {
+        const outgoing = request(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/health',
+            localAddress: '127.0.0.2',
+            agent: false,
+            timeout: 2000,
+          },
+          (response) => {
+            response.resume();
+            response.on('end', () => resolve(response.statusCode === 200));
+            response.on('error', () => resolve(false));
+          },
+        );
+        outgoing.on('timeout', () => outgoing.destroy());
+        outgoing.on('error', () => resolve(false));
+        outgoing.end();
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  const answered = (await Promise.all(probes)).filter(Boolean).length;
+  const total = await connects;
+  await flood.terminate();
+  return { answered, sent: probes.length, connects: total };
+}
+
+describe('slow-header floods', () => {
+  for (const [name, addresses, share] of [
+    ['from one address', ['127.0.0.77'], 0.99],
+    ['from 1,100 addresses', Array.from({ length: 1100 }, (_, n) => address(n)), 0.9],
+  ] as const) {
+    it(`leave a client at another address ${share * 100} % of its answers, ${name}`, {
+      timeout: 90_000,
+    }, async () => {
+      const service = await startService({});
+      try {
+        const { answered, sent, connects } = await answeredDuringFlood(service.port, [...addresses], 20);
+        console.log(`slow headers ${name}: ${answered} of ${sent} answered; ${connects} flood connections`);
+        assert.ok(answered >= share * sent, `${answered} of ${sent} answered`);
+      } finally {
+        await service.stop();
+      }
+    });
+  }
 });
 
 /** The JSON log lines of a service run at info. */

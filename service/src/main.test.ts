@@ -30,7 +30,7 @@ function start(
   env: Record<string, string> = {},
   nodeOptions: string[] = [],
 ): { child: ChildProcess; url: Promise<string>; output: () => string } {
-  const child = spawn(process.execPath, [...nodeOptions, '--import', 'tsx', MAIN], {
+  const child = spawn(process.execPath, [...nodeOptions, MAIN], {
     env: {
       ...process.env,
       TARVO_SERVICE_PORT: '0',

@@ -293,6 +293,28 @@ describe('GET /places and /place', () => {
     assertBadRequest(await app.inject({ method: 'GET', url: '/place' }), /"place_id" is missing/, 'missing');
   });
 
+  it('gives the place a point is near, with its zone and distance, and refuses a malformed point', async () => {
+    const response = await app.inject({ method: 'GET', url: '/place?near=52.5163,13.3777' });
+    assert.equal(response.statusCode, 200);
+    const details = json(response).details as Json;
+    assert.deepEqual(
+      [details.place_id, details.description, details.time_zone, details.distance],
+      ['2950159', 'Berlin, State of Berlin, Germany', 'Europe/Berlin', 2396],
+    );
+    assert.ok(isReal(literal(response.body, '"lat":')) && /"distance":2396[,}]/.test(response.body));
+    const cases: [string, RegExp][] = [
+      ['/place?near=berlin', /"near" must have the form "lat,lng"/],
+      ['/place?near=91,0', /"near" latitude must be between -90 and 90/],
+      ['/place?near=0,180.5', /"near" longitude must be between -180 and 180/],
+      ['/place?near=', /"near" must have the form/],
+      ['/place?near=1,2&near=1,2', /"near" must be given once/],
+      ['/place?near=1,2&place_id=2950159', /give "place_id" or "near", not both/],
+      [`/place?near=${'1'.repeat(101)},2`, /"near" is too long/],
+    ];
+    for (const [url, message] of cases)
+      assertBadRequest(await app.inject({ method: 'GET', url }), message, url);
+  });
+
   it("gives each well-known place's IANA zone, in its details and its suggestion alike", async () => {
     const cases: [string, string, string][] = [
       ['1261481', 'New Delhi', 'Asia/Kolkata'],

@@ -37,7 +37,7 @@ export function installErrorHandling(
       goneClients.note(request.log, clientAddress(request), request.url);
       return reply.hijack();
     }
-    if (error instanceof InputError) return sendError(reply, 400, error.message);
+    if (error instanceof InputError) return sendError(reply, 400, error.message, error.code);
     const status = error.statusCode ?? 500;
     // The rate limit's answer, with its retry-after header already set.
     if (status === 429) return sendError(reply, 429, error.message);

@@ -32,7 +32,7 @@ export function booleanField(fields: JsonFields, key: string): boolean {
 }
 
 export function optionalBooleanField(fields: JsonFields, key: string, fallback: boolean): boolean {
-  return Object.hasOwn(fields, key) && fields[key] !== undefined ? booleanField(fields, key) : fallback;
+  return optionalField(fields, key, booleanField) ?? fallback;
 }
 
 export function wholeNumberField(
@@ -57,4 +57,21 @@ export function queryParameter(query: unknown, key: string, maxLength: number): 
   if (value.length > maxLength)
     throw new InputError(`"${key}" is too long (at most ${maxLength} characters)`);
   return value;
+}
+
+/** A field that may be left out; when present it is read by `read`, null included (and refused). */
+export function optionalField<T>(
+  fields: JsonFields,
+  key: string,
+  read: (fields: JsonFields, key: string) => T,
+): T | undefined {
+  return Object.hasOwn(fields, key) && fields[key] !== undefined ? read(fields, key) : undefined;
+}
+
+export function choiceField<T extends string>(fields: JsonFields, key: string, choices: readonly T[]): T {
+  const value = present(fields, key);
+  if (typeof value !== 'string' || !(choices as readonly string[]).includes(value)) {
+    throw new InputError(`"${key}" must be one of ${choices.map((choice) => `"${choice}"`).join(', ')}`);
+  }
+  return value as T;
 }

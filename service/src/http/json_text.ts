@@ -3,7 +3,10 @@
 // fraction or an exponent (`77.0`); any other number as JSON.stringify writes it.
 
 export class Real {
-  constructor(readonly value: number) {}
+  readonly value: number;
+  constructor(value: number) {
+    this.value = value;
+  }
 }
 
 export function real(value: number): Real {
@@ -12,10 +15,12 @@ export function real(value: number): Real {
 
 /** A real rounded to a fixed number of decimals when written (see `fixedText`). */
 export class Fixed {
-  constructor(
-    readonly value: number,
-    readonly decimals: number,
-  ) {}
+  readonly value: number;
+  readonly decimals: number;
+  constructor(value: number, decimals: number) {
+    this.value = value;
+    this.decimals = decimals;
+  }
 }
 
 export function fixed(value: number, decimals: number): Fixed {
@@ -24,7 +29,10 @@ export function fixed(value: number, decimals: number): Fixed {
 
 /** Text that is already JSON, written as it is. */
 export class RawJson {
-  constructor(readonly text: string) {}
+  readonly text: string;
+  constructor(text: string) {
+    this.text = text;
+  }
 }
 
 export type JsonValue =

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { InputError } from '../input_error.ts';
 import type { Gazetteer, GazetteerPlace } from '../places/gazetteer.ts';
+import { parseLatLngText } from '../trip/lat_lng_text.ts';
 import { queryParameter } from './fields.ts';
 import { RawJson, real, realText } from './json_text.ts';
 import { sendError, sendJson } from './send_json.ts';
 
 export const MAX_QUERY_LENGTH = 200;
 const MAX_PLACE_ID_LENGTH = 40;
+const MAX_NEAR_LENGTH = 100;
 
 function description(place: GazetteerPlace): string {
   return `${place.name}, ${place.secondaryText}`;
@@ -35,19 +38,31 @@ export function registerPlaceRoutes(app: FastifyInstance, gazetteer: Gazetteer):
   });
 
   app.get('/place', async (request, reply) => {
+    const asked = request.query as Record<string, unknown> | undefined;
+    if (asked?.near !== undefined) {
+      if (asked.place_id !== undefined) throw new InputError('give "place_id" or "near", not both');
+      const { lat, lng } = parseLatLngText(queryParameter(asked, 'near', MAX_NEAR_LENGTH), 'near');
+      const near = gazetteer.nearest(lat, lng);
+      if (near === undefined) return sendError(reply, 404, 'no place is known');
+      return sendJson(reply, 200, {
+        details: { ...detailsOf(near.place), distance: Math.round(near.distanceM) },
+      });
+    }
     const placeId = queryParameter(request.query, 'place_id', MAX_PLACE_ID_LENGTH);
     const place = gazetteer.find(placeId);
     if (place === undefined) return sendError(reply, 404, 'no place has this "place_id"');
-    return sendJson(reply, 200, {
-      details: {
-        lat: real(place.lat),
-        lng: real(place.lng),
-        place_id: place.placeId,
-        description: description(place),
-        main_text: place.name,
-        secondary_text: place.secondaryText,
-        ...timeZoneOf(place),
-      },
-    });
+    return sendJson(reply, 200, { details: detailsOf(place) });
   });
+}
+
+function detailsOf(place: GazetteerPlace) {
+  return {
+    lat: real(place.lat),
+    lng: real(place.lng),
+    place_id: place.placeId,
+    description: description(place),
+    main_text: place.name,
+    secondary_text: place.secondaryText,
+    ...timeZoneOf(place),
+  };
 }

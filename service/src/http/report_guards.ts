@@ -49,10 +49,13 @@ export class ReportGuard {
   private _storedThisSecond = 0;
   private _inFlight = 0;
 
-  constructor(
-    private readonly _settings: ReportGuardSettings,
-    private readonly _now: () => number,
-  ) {}
+  private readonly _settings: ReportGuardSettings;
+  private readonly _now: () => number;
+
+  constructor(settings: ReportGuardSettings, now: () => number) {
+    this._settings = settings;
+    this._now = now;
+  }
 
   /** 200 once the store has the report; 429, or 503 when the store is slow or down. */
   async store(reply: FastifyReply, write: () => Promise<void>): Promise<FastifyReply> {

@@ -7,6 +7,15 @@ export function sendJson(reply: FastifyReply, statusCode: number, body: JsonValu
   return reply.code(statusCode).type(JSON_TYPE).send(toJsonText(body));
 }
 
-export function sendError(reply: FastifyReply, statusCode: number, error: string): FastifyReply {
-  return sendJson(reply, statusCode, { status: false, error });
+export function sendError(
+  reply: FastifyReply,
+  statusCode: number,
+  error: string,
+  code?: string,
+): FastifyReply {
+  return sendJson(
+    reply,
+    statusCode,
+    code === undefined ? { status: false, error } : { status: false, error, code },
+  );
 }

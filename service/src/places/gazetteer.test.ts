@@ -25,6 +25,7 @@ describe('Gazetteer on a small fixture', () => {
     city(4, 'Pâris-le-Petit', 1200, 'FR', '99'),
     city(5, 'Lyon', 500_000),
     city(7, 'Parisville', 3_000_000),
+    city(8, 'Nouveau Texas', 100),
   ]);
   const gazetteer = Gazetteer.build(cities, regions, () => [
     cityNameKeys(cities),
@@ -89,6 +90,21 @@ describe('Gazetteer on a small fixture', () => {
     assert.equal(paris?.secondaryText, 'Île-de-France, France');
     assert.equal(texas?.secondaryText, 'Texas, United States');
     assert.equal(petit?.secondaryText, 'France');
+  });
+
+  it('reads a trailing country or region, with or without a comma, and else the whole text', () => {
+    const cases: [string, string[]][] = [
+      ['Paris, Texas', ['3']],
+      ['paris tx', ['3']],
+      ['PARIS USA', ['3']],
+      ['Paris, France', ['2', '7', '4', '1', '5']],
+      ['pari fra', ['7', '2', '4', '1', '5']],
+      ['Paris, Fr', ['2', '7', '4', '1', '5']],
+      ['lutece, ile de france', ['2']],
+      ['Nouveau Texas', ['8']],
+      ['Paris, Mars', []],
+    ];
+    for (const [query, expected] of cases) assert.deepEqual(ids(query), expected, query);
   });
 
   it('finds places by their id text only', () => {
@@ -173,6 +189,80 @@ describe('Gazetteer on the bundled GeoNames data', () => {
           `${query}: ${name} before a place named so: ${names.join(', ')}`,
         );
       }
+    }
+  });
+
+  it('finds the place meant by a trailing country or region: names, local names, codes, abbreviations', () => {
+    const cases: [string, string][] = [
+      ['Delhi, India', 'Delhi, Delhi, India'],
+      ['Delhi India', 'Delhi, Delhi, India'],
+      ['Paris France', 'Paris, Île-de-France, France'],
+      ['paris fr', 'Paris, Île-de-France, France'],
+      ['Berlin, Germany', 'Berlin, State of Berlin, Germany'],
+      ['Berlin Deutschland', 'Berlin, State of Berlin, Germany'],
+      ['Berlin, Pennsylvania', 'Berlin, Pennsylvania, United States'],
+      ['Portland, Oregon', 'Portland, Oregon, United States'],
+      ['Portland, ME', 'Portland, Maine, United States'],
+      ['Springfield IL', 'Springfield, Illinois, United States'],
+      ['Springfield, Oregon', 'Springfield, Oregon, United States'],
+      ['Valencia, Venezuela', 'Valencia, Carabobo, Venezuela'],
+      ['Valencia VEN', 'Valencia, Carabobo, Venezuela'],
+      ['San José, Costa Rica', 'San José, San José, Costa Rica'],
+      ['Cambridge, MA', 'Cambridge, Massachusetts, United States'],
+      ['Cambridge, England', 'Cambridge, England, United Kingdom'],
+      ['London ON', 'London, Ontario, Canada'],
+      ['Moskva, Россия', 'Moscow, Moscow, Russia'],
+      ['Sarajevo, Bosnia and Herzegovina', 'Sarajevo, Federation of B&H, Bosnia & Herzegovina'],
+      ['Bissau Guinea-Bissau', 'Bissau, Bissau, Guinea-Bissau'],
+      ['Delhi, Ind', 'Delhi, Delhi, India'],
+      ['Chenai, India', 'Chennai, Tamil Nadu, India'],
+      ['Bombay, India', 'Mumbai, Maharashtra, India'],
+    ];
+    for (const [query, first] of cases) {
+      const place = gazetteer.search(query)[0];
+      assert.equal(place && `${place.name}, ${place.secondaryText}`, first, query);
+    }
+    const inEngland = gazetteer.search('Cambridge, England').map((place) => place.secondaryText);
+    assert.ok(
+      inEngland.every((text) => text.endsWith('United Kingdom')),
+      'a qualifier keeps other regions out',
+    );
+    // A text that starts a name is that name being typed, not a qualified one.
+    const santaMa = gazetteer.search('Santa Ma').map((place) => `${place.name}, ${place.secondaryText}`);
+    assert.ok(santaMa.includes('Santa Marta, Magdalena Department, Colombia'), 'not Santa in Morocco');
+    assert.equal(
+      gazetteer.search('New Delhi').find((place) => place.name === 'New Delhi')?.secondaryText,
+      'Delhi, India',
+    );
+  });
+
+  it('names the place a point is near: the city around it, else the nearest place at sea or at a pole', () => {
+    const cases: [string, number, number, string, string, number][] = [
+      ['Brandenburg Gate', 52.5163, 13.3777, 'Berlin, State of Berlin, Germany', 'Europe/Berlin', 3],
+      ['Marina Beach', 13.05, 80.2824, 'Chennai, Tamil Nadu, India', 'Asia/Kolkata', 5],
+      [
+        'Potsdam, not Berlin 27 km off',
+        52.3989,
+        13.0657,
+        'Potsdam, Brandenburg, Germany',
+        'Europe/Berlin',
+        1,
+      ],
+      ['Shibuya', 35.658, 139.7016, 'Tokyo, Tokyo, Japan', 'Asia/Tokyo', 15],
+      ['mid-Atlantic', 30, -40, 'Lajes das Flores, Azores, Portugal', 'Atlantic/Azores', 1400],
+      ['Gulf of Guinea', 0, 0, 'Takoradi, Western, Ghana', 'Africa/Accra', 600],
+      ['North Pole', 90, 0, 'Longyearbyen, Svalbard, Svalbard & Jan Mayen', 'Arctic/Longyearbyen', 1400],
+      ['South Pole', -90, 123, 'McMurdo Station, Antarctica', 'Antarctica/McMurdo', 1400],
+      ['Fiji, by the antimeridian', -16.8, -179.99, 'Labasa, Northern, Fiji', 'Pacific/Fiji', 100],
+    ];
+    for (const [label, lat, lng, description, zone, withinKm] of cases) {
+      const near = gazetteer.nearest(lat, lng);
+      assert.deepEqual(
+        [near && `${near.place.name}, ${near.place.secondaryText}`, near?.place.timeZone],
+        [description, zone],
+        label,
+      );
+      assert.ok(near !== undefined && near.distanceM <= withinKm * 1000, label);
     }
   });
 

@@ -6,9 +6,10 @@ import { startInWorker } from './in_worker.ts';
 import { forEachOneEdit } from './one_edit.ts';
 import { PREPARED_INDEX_PATH, readPreparedIndex, writePreparedIndex } from './prepared_index.ts';
 import { preparedIndexStamp } from './prepared_index_stamp.ts';
+import { Qualifiers, qualifiedSplits } from './qualifiers.ts';
 import { RegionNames } from './region_names.ts';
 import { cityNameKeys, type PackedKeys, type SortedKeys, unpackKeys } from './sorted_keys.ts';
-import { type TextTable, textsOf } from './text_table.ts';
+import { type TextTable, textsOf, textTableOf } from './text_table.ts';
 
 export interface GazetteerPlace {
   /** The GeoNames id as text: stable across restarts and data updates. */
@@ -23,7 +24,20 @@ export interface GazetteerPlace {
   readonly timeZone: string;
 }
 
+export interface NearPlace {
+  readonly place: GazetteerPlace;
+  /** Great-circle metres from the point asked about. */
+  readonly distanceM: number;
+}
+
 export const SEARCH_LIMIT = 10;
+
+const EARTH_RADIUS_M = 6_371_008.8;
+// Within this a larger place may be named rather than the nearest one...
+const NEAR_RADIUS_M = 50_000;
+// ...its population weighed down by the cube of its distance in these: a point in Berlin is near
+// Berlin rather than its district, one in Potsdam near Potsdam, not Berlin 25 km away.
+const NEAR_SCALE_M = 3_000;
 
 /** Queries with fewer letters than this get no typo matches: too many names are one edit away. */
 export const TYPO_MIN_LETTERS = 4;
@@ -58,6 +72,9 @@ const ALTERNATE_WORKER = new URL('./alternate_keys_worker.ts', import.meta.url);
 const CITY_KEYS_WORKER = new URL('./city_keys_worker.ts', import.meta.url);
 const TIME_ZONES_WORKER = new URL('./time_zones_worker.ts', import.meta.url);
 
+/** Says whether a place (by index) may be in an answer. */
+type Accept = (index: number) => boolean;
+
 interface Child {
   readonly code: number;
   readonly lo: number;
@@ -83,6 +100,11 @@ export class Gazetteer {
   private readonly ids: Float64Array;
   private readonly names: readonly string[];
   private readonly secondaryTexts: readonly string[];
+  private readonly regionCodes: readonly string[];
+  private readonly regionOfPlace: Int32Array;
+  private readonly regionTable: readonly string[];
+  private qualifiers: Qualifiers | undefined;
+  private readonly regions: () => RegionNames;
   private readonly lats: Float64Array;
   private readonly lngs: Float64Array;
   private readonly populations: Float64Array;
@@ -97,9 +119,14 @@ export class Gazetteer {
   private headRanges: Map<string, number> | undefined;
   private readonly childrenOfShort = new Map<string, readonly Child[]>();
   private readonly headFilters: readonly Uint8Array[];
+  /** Unit vectors of the places, x, y, z in turn: worked out by the first reverse look-up. */
+  private unitVectors: Float64Array | undefined;
 
-  /** A gazetteer of a state built by `build` (or read back from a prepared index). */
-  constructor(state: GazetteerState) {
+  /**
+   * A gazetteer of a state built by `build` (or read back from a prepared index). `regions` names
+   * the countries and divisions that queries may end with.
+   */
+  constructor(state: GazetteerState, regions: () => RegionNames = RegionNames.load) {
     if (
       state.headFilters.length !== FILTER_LENGTHS.length ||
       state.headFilters.some((filter) => filter.length !== FILTER_BITS / 8)
@@ -112,6 +139,11 @@ export class Gazetteer {
     this.ids = state.ids;
     this.names = state.names;
     this.secondaryTexts = state.secondaryTexts;
+    this.regionCodes = state.regionCodes;
+    const regionTable = textTableOf(state.regionCodes);
+    this.regionOfPlace = regionTable.indices;
+    this.regionTable = regionTable.table;
+    this.regions = regions;
     this.lats = state.lats;
     this.lngs = state.lngs;
     this.populations = state.populations;
@@ -144,6 +176,7 @@ export class Gazetteer {
         cities.ids[a] - cities.ids[b],
     );
     const secondary = new Map<string, string>();
+    const regionCode = new Map<string, string>();
     const ids = Float64Array.from(rank, (i) => cities.ids[i]);
     const names = rank.map((i) => cities.names[i]);
     const secondaryTexts = rank.map((i) => {
@@ -154,6 +187,15 @@ export class Gazetteer {
         secondary.set(key, text);
       }
       return text;
+    });
+    const regionCodes = rank.map((i) => {
+      const key = `${cities.countries[i]}.${cities.adminCodes[i]}`;
+      let code = regionCode.get(key);
+      if (code === undefined) {
+        code = key;
+        regionCode.set(key, code);
+      }
+      return code;
     });
     const lats = Float64Array.from(rank, (i) => cities.lats[i]);
     const lngs = Float64Array.from(rank, (i) => cities.lngs[i]);
@@ -185,20 +227,24 @@ export class Gazetteer {
         headFilters[f][bit >>> 3] |= 1 << (bit & 7);
       });
     }
-    return new Gazetteer({
-      ids,
-      names,
-      secondaryTexts,
-      lats,
-      lngs,
-      populations,
-      timeZones: timeZoneTexts,
-      byId,
-      sortedKeys,
-      sortedPlaces: sortedPlaces.slice(0, sortedKeys.length),
-      sortedIsOwn: sortedIsOwn.slice(0, sortedKeys.length),
-      headFilters,
-    });
+    return new Gazetteer(
+      {
+        ids,
+        names,
+        secondaryTexts,
+        regionCodes,
+        lats,
+        lngs,
+        populations,
+        timeZones: timeZoneTexts,
+        byId,
+        sortedKeys,
+        sortedPlaces: sortedPlaces.slice(0, sortedKeys.length),
+        sortedIsOwn: sortedIsOwn.slice(0, sortedKeys.length),
+        headFilters,
+      },
+      () => regions,
+    );
   }
 
   /** Builds the gazetteer of the bundled GeoNames data (about 2.5 s). */
@@ -250,6 +296,7 @@ export class Gazetteer {
       ids: this.ids,
       names: this.names,
       secondaryTexts: this.secondaryTexts,
+      regionCodes: this.regionCodes,
       lats: this.lats,
       lngs: this.lngs,
       populations: this.populations,
@@ -290,6 +337,46 @@ export class Gazetteer {
     return indexOfId(this.ids, this.byId, id);
   }
 
+  /**
+   * The place a traveller at the point would name: of those within NEAR_RADIUS_M, the one whose
+   * population weighed by distance is largest; the nearest place when none is that near (at sea,
+   * near a pole). Undefined only for an empty gazetteer.
+   */
+  nearest(lat: number, lng: number): NearPlace | undefined {
+    const vectors = this.unitVectorsOfPlaces();
+    const [x, y, z] = unitVector(lat, lng);
+    const nearCos = Math.cos(NEAR_RADIUS_M / EARTH_RADIUS_M);
+    let nearest = -1;
+    let nearestCos = -2;
+    let best = -1;
+    let bestScore = -1;
+    for (let i = 0; i < this.size; i++) {
+      const cos = x * vectors[3 * i] + y * vectors[3 * i + 1] + z * vectors[3 * i + 2];
+      if (cos > nearestCos) {
+        nearestCos = cos;
+        nearest = i;
+      }
+      if (cos < nearCos) continue;
+      const score = this.populations[i] / (1 + ((angleOf(cos) * EARTH_RADIUS_M) / NEAR_SCALE_M) ** 3);
+      if (score > bestScore) {
+        bestScore = score;
+        best = i;
+      }
+    }
+    const index = best === -1 ? nearest : best;
+    if (index === -1) return undefined;
+    const cos = x * vectors[3 * index] + y * vectors[3 * index + 1] + z * vectors[3 * index + 2];
+    return { place: this.place(index), distanceM: angleOf(cos) * EARTH_RADIUS_M };
+  }
+
+  private unitVectorsOfPlaces(): Float64Array {
+    if (this.unitVectors !== undefined) return this.unitVectors;
+    const vectors = new Float64Array(3 * this.size);
+    for (let i = 0; i < this.size; i++) vectors.set(unitVector(this.lats[i], this.lngs[i]), 3 * i);
+    this.unitVectors = vectors;
+    return vectors;
+  }
+
   /** Search keys, counting a place once per distinct folded name: for tests and measurements. */
   get keyCount(): number {
     return this.sortedKeys.length;
@@ -304,16 +391,47 @@ export class Gazetteer {
    * Cluj-Napoca", a former "São Paulo da Assunção de Loanda").
    */
   search(query: string): GazetteerPlace[] {
-    const key = foldText(query);
+    return this.qualifiedSearch(query).map((index) => this.place(index));
+  }
+
+  /**
+   * A query that ends in a country or first-level region, after a comma or not ("Delhi, India",
+   * "Springfield IL"), is searched without it among that region's places; the whole text is
+   * searched when it starts a place's name, when no ending names a region, or when no place there
+   * matches the rest ("Guinea-Bissau").
+   */
+  private qualifiedSearch(query: string): number[] {
+    const whole = foldText(query);
+    const splits = qualifiedSplits(query);
+    // "Santa Ma" is on its way to "Santa Maria", not a Santa in Morocco.
+    if (splits.length === 0 || this.startsAName(whole)) return this.searchKey(whole);
+    for (const { rest, qualifier, afterComma } of splits) {
+      this.qualifiers ??= new Qualifiers(this.regionTable, this.regions());
+      const regions = this.qualifiers.regionsOf(qualifier, afterComma);
+      if (regions === undefined) continue;
+      const found = this.searchKey(rest, (index) => regions[this.regionOfPlace[index]] === 1);
+      if (found.length > 0) return found;
+    }
+    return this.searchKey(whole);
+  }
+
+  /** Whether a place has a name that is the key or starts with it (no typo, no longer other name). */
+  private startsAName(key: string): boolean {
+    const [lo, hi] = this.prefixRange(key);
+    const [equal, shorter] = this.tiersOf(this.topOfPrefix, key, lo, hi);
+    return equal.length + shorter.length > 0;
+  }
+
+  private searchKey(key: string, accept?: Accept): number[] {
     if (key === '') return [];
     const found: number[] = [];
     const [lo, hi] = this.prefixRange(key);
-    const [equal, shorter, longer] = this.tiersOf(this.topOfPrefix, key, lo, hi);
+    const [equal, shorter, longer] = this.tiersOf(this.topOfPrefix, key, lo, hi, accept);
     for (const tier of [equal, shorter]) addDistinct(found, tier);
     const typos = found.length < SEARCH_LIMIT && key.replaceAll(' ', '').length >= TYPO_MIN_LETTERS;
-    const [near, far] = typos ? this.typoMatches(key) : [[], []];
+    const [near, far] = typos ? this.typoMatches(key, accept) : [[], []];
     for (const tier of [near, longer, far]) addDistinct(found, tier);
-    return found.map((index) => this.place(index));
+    return found;
   }
 
   /**
@@ -321,7 +439,7 @@ export class Gazetteer {
    * a text and a space: those of own names and of other names no longer than the text, then
    * those of longer other names; ascending, each once per tier.
    */
-  private typoMatches(key: string): [number[], number[]] {
+  private typoMatches(key: string, accept: Accept | undefined): [number[], number[]] {
     // Edits keep to the query's own scripts (and ASCII): a Latin letter mistyped as a Thai one
     // is no typo, and the names' first letters alone span some two thousand characters.
     const blocks = new Set([0]);
@@ -378,7 +496,7 @@ export class Gazetteer {
       const start = this.lowerBound(variant, lo, hi);
       const end = this.lowerBound(variant + WORD_END, start, hi);
       if (start === end) return;
-      const [equal, shorter, longer] = this.tiersOf(this.topOfWord, variant, start, end);
+      const [equal, shorter, longer] = this.tiersOf(this.topOfWord, variant, start, end, accept);
       for (const tier of [equal, shorter]) for (const index of tier) near.add(index);
       for (const index of longer) far.add(index);
     });
@@ -434,14 +552,18 @@ export class Gazetteer {
     return [lo, this.lowerBound(`${prefix}\uffff`, lo)];
   }
 
-  /** `tiersIn` of the keys [lo, hi) that start with `text`, kept in `cache` when there are many. */
+  /**
+   * `tiersIn` of the keys [lo, hi) that start with `text`, kept in `cache` when there are many
+   * and every place is accepted (a region's places are few of any range's best).
+   */
   private tiersOf(
     cache: Map<string, readonly Int32Array[]>,
     text: string,
     lo: number,
     hi: number,
+    accept?: Accept,
   ): readonly Int32Array[] {
-    if (hi - lo <= SCAN_LIMIT) return this.tiersIn(lo, hi, text.length);
+    if (hi - lo <= SCAN_LIMIT || accept !== undefined) return this.tiersIn(lo, hi, text.length, accept);
     // Long ranges are scanned once, when first asked for, and their best kept: working them all
     // out at start took a noticeable share of the start-up.
     let tiers = cache.get(text);
@@ -465,12 +587,13 @@ export class Gazetteer {
 
   /**
    * The RANGE_BEST smallest distinct place indices, ascending, of each tier of the keys [lo, hi),
-   * which start with a text `length` long: names equal to it; longer own names and other names
+   * which start with a text `length` long, of the places accepted: names equal to it; longer own names and other names
    * with no more words; other names with more words.
    */
-  private tiersIn(lo: number, hi: number, length: number): Int32Array[] {
+  private tiersIn(lo: number, hi: number, length: number, accept?: Accept): Int32Array[] {
     const tiers: number[][] = [[], [], []];
     for (let i = lo; i < hi; i++) {
+      if (accept !== undefined && !accept(this.sortedPlaces[i])) continue;
       const key = this.sortedKeys[i];
       let tier = 0;
       if (key.length > length) tier = this.sortedIsOwn[i] === 1 || key.indexOf(' ', length) === -1 ? 1 : 2;
@@ -513,6 +636,17 @@ function mergeKeyLists(lists: readonly KeyList[], emit: (key: string, index: num
     if (run.length > 1) run.sort((a, b) => a - b);
     for (let i = 0; i < run.length; i++) if (i === 0 || run[i] !== run[i - 1]) emit(least, run[i]);
   }
+}
+
+function unitVector(lat: number, lng: number): [number, number, number] {
+  const phi = (lat * Math.PI) / 180;
+  const lambda = (lng * Math.PI) / 180;
+  return [Math.cos(phi) * Math.cos(lambda), Math.cos(phi) * Math.sin(lambda), Math.sin(phi)];
+}
+
+/** The angle of a cosine, rounding kept within acos's range. */
+function angleOf(cos: number): number {
+  return Math.acos(Math.min(1, Math.max(-1, cos)));
 }
 
 function indexOfId(ids: Float64Array, byId: Int32Array, id: number): number {

@@ -1,7 +1,7 @@
 // What the gazetteer and its prepared index share, apart from both so that neither imports the other.
 
 /** The prepared index's format version: raise it when the layout or the state below changes. */
-export const PREPARED_INDEX_FORMAT = 3;
+export const PREPARED_INDEX_FORMAT = 4;
 
 /**
  * Everything a gazetteer is built into: what a prepared index stores. Places in rank order;
@@ -11,6 +11,8 @@ export interface GazetteerState {
   readonly ids: Float64Array;
   readonly names: readonly string[];
   readonly secondaryTexts: readonly string[];
+  /** "CC.ADMIN": ISO country code and GeoNames first-level code (may be empty); equal ones are one string. */
+  readonly regionCodes: readonly string[];
   readonly lats: Float64Array;
   readonly lngs: Float64Array;
   readonly populations: Float64Array;

@@ -24,6 +24,8 @@ const SECTIONS = [
   'names',
   'secondaryOfPlace',
   'secondaryTexts',
+  'regionOfPlace',
+  'regionCodes',
   'zoneOfPlace',
   'zoneNames',
   'keyIsOther',
@@ -65,6 +67,7 @@ function preparedIndexChunks(stamp: Buffer, state: GazetteerState): Buffer[] {
   // Equal secondary texts, and equal zones, are one string each in the state.
   const secondary = textTableOf(state.secondaryTexts);
   const zones = textTableOf(state.timeZones);
+  const regions = textTableOf(state.regionCodes);
   const keys = packKeyTexts(state.sortedKeys);
   const sections: Record<Section, Buffer> = {
     ids: bytesOf(state.ids),
@@ -75,6 +78,8 @@ function preparedIndexChunks(stamp: Buffer, state: GazetteerState): Buffer[] {
     names: textBlock(state.names),
     secondaryOfPlace: bytesOf(secondary.indices),
     secondaryTexts: textBlock(secondary.table),
+    regionOfPlace: bytesOf(regions.indices),
+    regionCodes: textBlock(regions.table),
     zoneOfPlace: bytesOf(zones.indices),
     zoneNames: textBlock(zones.table),
     keyIsOther: bytesOf(keys.isOther),
@@ -174,8 +179,11 @@ export function decodePreparedIndex(bytes: Buffer, stamp: Buffer): GazetteerStat
     const byId = int32s('byId');
     const secondaryOfPlace = int32s('secondaryOfPlace');
     const zoneOfPlace = int32s('zoneOfPlace');
+    const regionOfPlace = int32s('regionOfPlace');
     if (
-      [lats, lngs, populations, byId, secondaryOfPlace, zoneOfPlace].some((column) => column.length !== count)
+      [lats, lngs, populations, byId, secondaryOfPlace, zoneOfPlace, regionOfPlace].some(
+        (column) => column.length !== count,
+      )
     ) {
       return undefined;
     }
@@ -187,7 +195,9 @@ export function decodePreparedIndex(bytes: Buffer, stamp: Buffer): GazetteerStat
     const names = splitBlock(text('names', 'utf8'), count);
     const secondaryTexts = textsOfTable(text('secondaryTexts', 'utf8'), secondaryOfPlace);
     const timeZones = textsOfTable(text('zoneNames', 'utf8'), zoneOfPlace);
-    if (secondaryTexts === undefined || timeZones === undefined) return undefined;
+    const regionCodes = textsOfTable(text('regionCodes', 'utf8'), regionOfPlace);
+    if (secondaryTexts === undefined || timeZones === undefined || regionCodes === undefined)
+      return undefined;
 
     const sortedKeys = unpackKeyTexts({
       ascii: text('asciiKeys', 'latin1'),
@@ -214,6 +224,7 @@ export function decodePreparedIndex(bytes: Buffer, stamp: Buffer): GazetteerStat
       ids,
       names,
       secondaryTexts,
+      regionCodes,
       lats,
       lngs,
       populations,

@@ -1,15 +1,11 @@
-// Entry of the place-loading worker threads: loads a TypeScript module through tsx, as the
-// service itself runs, calls its `run` with the input and hands the result back.
-import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
+// Entry of the place-loading worker threads: imports a TypeScript module (Node strips its
+// types, as it does for the service itself), calls its `run` with the input and hands the
+// result back.
 import { workerData } from 'node:worker_threads';
-import { register } from 'tsx/cjs/api';
 
 const { url, input, port, signal } = workerData;
 try {
-  // tsx's require hook works in this thread and at once; its ESM loader starts a thread of its own.
-  register();
-  const { run } = createRequire(import.meta.url)(fileURLToPath(url));
+  const { run } = await import(url);
   const { result, transfer } = await run(input);
   port.postMessage({ result }, transfer);
 } catch (error) {

@@ -4,6 +4,7 @@ import { integrateSides } from './side_integration.ts';
 import { sunTrack } from './sun_track.ts';
 import { sampleAt, type TripGeometry } from './trip_samples.ts';
 import type { LatLng } from './vector.ts';
+import type { Motion } from './vehicles.ts';
 import { wholeParts } from './whole_parts.ts';
 
 export type TarvoSideText = 'left' | 'right' | 'middle' | 'night';
@@ -19,7 +20,14 @@ export interface TripQuery {
   readonly to: LatLng;
   /** Departure, epoch seconds. */
   readonly departureS: number;
+  /** The vehicle's detour and speed; without one, the figures every trip had before vehicles. */
+  readonly motion?: Motion;
+  /** Arrival from the ticket, epoch seconds: the route is then spread evenly up to it. */
+  readonly arrivalS?: number;
 }
+
+/** The trip of a request that names no vehicle. */
+export const DEFAULT_MOTION: Motion = { detourFactor: DETOUR_FACTOR, speedMPerS: AVERAGE_SPEED_M_PER_S };
 
 export interface TripResult {
   /** The side to sit on: the one with less sun. */
@@ -37,10 +45,16 @@ export interface TripResult {
 
 const ZERO: PerSide = { left: 0, right: 0, middle: 0 };
 
-export function tripGeometry(from: LatLng, to: LatLng, departureS: number): TripGeometry {
+export function tripGeometry(
+  from: LatLng,
+  to: LatLng,
+  departureS: number,
+  motion: Motion = DEFAULT_MOTION,
+  arrivalS?: number,
+): TripGeometry {
   const path = greatCirclePath(from, to);
-  const roadM = greatCircleLengthM(path) * DETOUR_FACTOR;
-  const durationS = Math.round(roadM / AVERAGE_SPEED_M_PER_S);
+  const roadM = greatCircleLengthM(path) * motion.detourFactor;
+  const durationS = arrivalS === undefined ? Math.round(roadM / motion.speedMPerS) : arrivalS - departureS;
   return { path, track: sunTrack(departureS, durationS), departureS, durationS };
 }
 
@@ -52,8 +66,9 @@ export function chooseSide(sun: PerSide): TarvoSideText {
 }
 
 export function computeTrip(query: TripQuery): TripResult {
-  const trip = tripGeometry(query.from, query.to, query.departureS);
-  const distanceM = Math.round(greatCircleLengthM(trip.path) * DETOUR_FACTOR);
+  const motion = query.motion ?? DEFAULT_MOTION;
+  const trip = tripGeometry(query.from, query.to, query.departureS, motion, query.arrivalS);
+  const distanceM = Math.round(greatCircleLengthM(trip.path) * motion.detourFactor);
   if (trip.durationS === 0) {
     // No time passes, so no side gets sun; it is night only if the sun is down right there.
     const isNight = sampleAt(trip, 0).litSide === 'night';

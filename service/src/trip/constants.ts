@@ -35,5 +35,11 @@ export const MAX_POSITIONS = 200;
 export const MIN_DATE_S = -2_208_988_800;
 export const MAX_DATE_S = 7_258_118_400;
 
+/**
+ * Longest trip an arrival may give: half the globe at the detour and speed of a trip that names no
+ * vehicle (433.7 h, the longest trip the service answers), rounded up to whole hours.
+ */
+export const MAX_TRIP_S = 434 * 3600;
+
 /** Largest time-zone offset accepted, minutes either side of UTC. */
 export const MAX_OFFSET_MIN = 24 * 60;
