@@ -114,6 +114,7 @@ export function HomePage(props: HomePageProps = {}) {
       label: 'From',
       hint: 'Enter Starting Location',
       text: form.fromText,
+      detail: form.fromResult?.regionText ?? '',
       empty: form.isFromEmpty,
       focus: fromFocus,
       clearLabel: 'Clear From',
@@ -123,6 +124,7 @@ export function HomePage(props: HomePageProps = {}) {
       label: 'To',
       hint: 'Enter Ending Location',
       text: form.toText,
+      detail: form.toResult?.regionText ?? '',
       empty: form.isToEmpty,
       focus: toFocus,
       clearLabel: 'Clear To',
@@ -149,6 +151,7 @@ export function HomePage(props: HomePageProps = {}) {
           label={fields[which].label}
           hint={fields[which].hint}
           value={fields[which].text}
+          detail={fields[which].detail}
           ref={fields[which].focus}
           onTap={() => void searchAndFill(which)}
           suffix={clearButton(which)}
@@ -203,7 +206,8 @@ export function HomePage(props: HomePageProps = {}) {
               <View style={[styles.form, short && styles.formShort]}>
                 {placeRow('from')}
                 <View style={styles.dots}>
-                  <DecorationDots height={60} showDivider={false} showSwap={false} />
+                  {/* Shorter on small windows, where the places' region lines take the room. */}
+                  <DecorationDots height={short ? 36 : 60} showDivider={false} showSwap={false} />
                 </View>
                 {placeRow('to')}
               </View>
