@@ -82,7 +82,13 @@ function startService(
   return new Promise((resolve, reject) => {
     let output: string | undefined = '';
     const child = spawnChild(`service (${start})`, process.execPath, [main], {
-      env: { TARVO_SERVICE_PORT: '0', TARVO_DB_PATH: ':memory:', TARVO_LOG_LEVEL: 'warn' },
+      env: {
+        TARVO_SERVICE_PORT: '0',
+        TARVO_DB_PATH: ':memory:',
+        TARVO_LOG_LEVEL: 'warn',
+        // The load comes from one address, at 64 connections and more.
+        TARVO_MAX_CONNECTIONS_PER_ADDRESS: '1024',
+      },
       output: (chunk) => {
         if (output === undefined) return;
         output += chunk.toString();

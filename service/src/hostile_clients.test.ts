@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { NO_EMULATOR_MESSAGE, startFirestoreEmulator } from '../test/firestore_emulator.ts';
 import { STORE_DOWN_MESSAGE } from './storage/report_store.ts';
@@ -230,6 +231,86 @@ describe('reports while the Firestore store is gone', () => {
   });
 });
 
+describe('reports retried through a store that is killed and started again', () => {
+  it('stores each report once, however often its 503 is retried', { timeout: 180_000 }, async (t) => {
+    const emulator = await startFirestoreEmulator();
+    if (emulator === undefined) {
+      t.skip(NO_EMULATOR_MESSAGE);
+      return;
+    }
+    const projectId = `demo-tarvo-retries-${process.pid}`;
+    try {
+      const service = await startService({
+        TARVO_REPORT_STORE: 'firestore',
+        FIRESTORE_EMULATOR_HOST: emulator.host,
+        TARVO_FIREBASE_PROJECT_ID: projectId,
+        TARVO_REPORTS_PER_SECOND: '100000',
+        TARVO_REPORT_WRITE_TIMEOUT_MS: '2000',
+      });
+      while ((await send(service.port, { method: 'GET', path: '/health' })).status !== 200);
+      const reports = 300;
+      const deadline = Date.now() + 120_000;
+      let killedAt = Number.POSITIVE_INFINITY;
+      let retries = 0;
+      // As the app does: the same key on every try, a 503 or a lost connection tried again after
+      // a pause that grows.
+      const sendUntilStored = async (n: number): Promise<number> => {
+        const key = `report-${String(n).padStart(12, '0')}`;
+        for (let pause = 100; Date.now() < deadline; pause = Math.min(2 * pause, 2000)) {
+          const answer = await send(service.port, {
+            path: '/feedback',
+            body: JSON.stringify({ id: `fb-${n}`, key }),
+            from: address(n),
+          }).catch(() => undefined);
+          if (answer?.status === 200) return Date.now();
+          retries += 1;
+          await new Promise((resolve) => setTimeout(resolve, pause));
+        }
+        throw new Error(`report ${n} never acknowledged`);
+      };
+      const sent: Promise<number>[] = [];
+      for (let n = 0; n < reports; n += 1) {
+        sent.push(sendUntilStored(n));
+        // 100 a second; the store is killed a third of the way through and started again 2 s on.
+        if (n === 100) {
+          // Once it is gone: an answer after that cannot come from the emulator that was killed.
+          emulator.stop().then(() => {
+            killedAt = Date.now();
+            setTimeout(() => void emulator.restart(), 2000);
+          });
+        }
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      const acknowledgedAt = await Promise.all(sent);
+      // Let writes still waiting in the SDK land before counting.
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await service.stop();
+      const { FirestoreReportStore } = await import('./storage/firestore_report_store.ts');
+      const reader = new FirestoreReportStore({ projectId });
+      const counts = new Map<string, number>();
+      try {
+        for (const notice of await reader.feedbackNotices()) {
+          counts.set(notice.feedbackId, (counts.get(notice.feedbackId) ?? 0) + 1);
+        }
+      } finally {
+        await reader.close();
+      }
+      // The emulator keeps its documents in memory: those acknowledged before it was killed are gone.
+      const afterKill = acknowledgedAt.flatMap((at, n) => (at > killedAt ? [n] : []));
+      const twice = [...counts.values()].filter((count) => count > 1).length;
+      const missing = afterKill.filter((n) => (counts.get(`fb-${n}`) ?? 0) === 0).length;
+      console.log(
+        `store killed: ${afterKill.length} reports acknowledged after it, ${retries} retries; ${twice} stored more than once, ${missing} missing`,
+      );
+      assert.ok(afterKill.length >= 150, `${afterKill.length} acknowledged after the kill`);
+      assert.equal(twice, 0, 'reports stored more than once');
+      assert.equal(missing, 0, 'acknowledged reports missing');
+    } finally {
+      await emulator.stop();
+    }
+  });
+});
+
 /** The service's open connections, from the kernel's table: a paused client cannot see its end. */
 function establishedTo(port: number): number {
   const local = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
@@ -293,6 +374,99 @@ describe('clients that pipeline and never read', () => {
       await service.stop();
     }
   });
+});
+
+// Sockets that send part of their headers and, once cut, connect again at once. On a thread of
+// their own, so that their churn does not slow the normal client's requests in this one.
+const SLOW_HEADERS_FLOOD = `
+const { workerData, parentPort } = require('node:worker_threads');
+const net = require('node:net');
+const { port, sockets, addresses, until, maxConnects } = workerData;
+const open = new Set();
+let connects = 0;
+function connectOne(n) {
+  if (Date.now() > until || connects >= maxConnects) return;
+  connects += 1;
+  const socket = net.connect({ host: '127.0.0.1', port, localAddress: addresses[n % addresses.length] });
+  open.add(socket);
+  socket.on('error', () => {});
+  socket.on('connect', () => socket.write('GET /health HTTP/1.1\\r\\nHost: x\\r\\n'));
+  socket.on('close', () => {
+    open.delete(socket);
+    setImmediate(() => connectOne(n));
+  });
+}
+for (let n = 0; n < sockets; n += 1) connectOne(n);
+const timer = setInterval(() => {
+  if (Date.now() <= until && connects < maxConnects) return;
+  clearInterval(timer);
+  for (const socket of open) socket.destroy();
+  parentPort.postMessage(connects);
+}, 100);
+`;
+
+/**
+ * The share of a normal client's /health requests (one every 200 ms from 127.0.0.2, each on a
+ * new connection, answered within 2 s) while 1,100 slow-header sockets from `addresses` reconnect.
+ */
+async function answeredDuringFlood(port: number, addresses: string[], seconds: number) {
+  const until = Date.now() + (seconds + 1) * 1000;
+  const flood = new Worker(SLOW_HEADERS_FLOOD, {
+    eval: true,
+    workerData: { port, sockets: 1100, addresses, until, maxConnects: 2_000_000 },
+  });
+  const connects = new Promise<number>((resolve) => flood.once('message', resolve));
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const probes: Promise<boolean>[] = [];
+  for (let n = 0; n < seconds * 5; n += 1) {
+    probes.push(
+      new Promise<boolean>((resolve) => {
+        const outgoing = request(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/health',
+            localAddress: '127.0.0.2',
+            agent: false,
+            timeout: 2000,
+          },
+          (response) => {
+            response.resume();
+            response.on('end', () => resolve(response.statusCode === 200));
+            response.on('error', () => resolve(false));
+          },
+        );
+        outgoing.on('timeout', () => outgoing.destroy());
+        outgoing.on('error', () => resolve(false));
+        outgoing.end();
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  const answered = (await Promise.all(probes)).filter(Boolean).length;
+  const total = await connects;
+  await flood.terminate();
+  return { answered, sent: probes.length, connects: total };
+}
+
+describe('slow-header floods', () => {
+  for (const [name, addresses, share] of [
+    ['from one address', ['127.0.0.77'], 0.99],
+    ['from 1,100 addresses', Array.from({ length: 1100 }, (_, n) => address(n)), 0.9],
+  ] as const) {
+    it(`leave a client at another address ${share * 100} % of its answers, ${name}`, {
+      timeout: 90_000,
+    }, async () => {
+      const service = await startService({});
+      try {
+        const { answered, sent, connects } = await answeredDuringFlood(service.port, [...addresses], 20);
+        console.log(`slow headers ${name}: ${answered} of ${sent} answered; ${connects} flood connections`);
+        assert.ok(answered >= share * sent, `${answered} of ${sent} answered`);
+      } finally {
+        await service.stop();
+      }
+    });
+  }
 });
 
 /** The JSON log lines of a service run at info. */

@@ -4,10 +4,7 @@ import { openReportStore, readReportStoreSettings } from './storage/report_store
 
 const settings = readSettings();
 const app = buildServer({
-  store: await openReportStore(
-    readReportStoreSettings(process.env, settings.dbPath),
-    settings.maxRowsPerTable,
-  ),
+  store: await openReportStore(readReportStoreSettings(process.env, settings.dbPath), settings.storeBounds),
   corsOrigins: settings.corsOrigins,
   logger: { level: settings.logLevel },
   reportRateLimit: settings.reportRateLimit,
@@ -16,6 +13,7 @@ const app = buildServer({
   reportGuards: settings.reportGuards,
   drainTimeoutMs: settings.drainTimeoutMs,
   maxConnections: settings.maxConnections,
+  maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
   maxPipelined: settings.maxPipelined,
   maxRequestsPerSocket: settings.maxRequestsPerSocket,
 });

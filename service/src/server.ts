@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { clientAddress, clientGone, GoneClientLog, rememberAddresses } from './http/client_address.ts';
 import { answerConnect } from './http/connect_method.ts';
+import { gateConnections } from './http/connection_gate.ts';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/error_handling.ts';
 import { limitPipelining } from './http/pipelining_limit.ts';
 import { registerPlaceRoutes } from './http/place_routes.ts';
@@ -19,13 +20,14 @@ import {
   DEFAULT_DRAIN_TIMEOUT_MS,
   DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
   DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   DEFAULT_MAX_PIPELINED,
   DEFAULT_MAX_REQUESTS_PER_SOCKET,
   DEFAULT_REPORT_RATE_LIMIT,
   DEFAULT_REQUEST_TIMEOUT_MS,
   type RateLimit,
 } from './settings.ts';
-import { type ReportStore, STORE_DOWN_MESSAGE } from './storage/report_store.ts';
+import { type ReportStore, STORE_DOWN_MESSAGE, type StoreBounds } from './storage/report_store.ts';
 import { SqliteReportStore } from './storage/sqlite_report_store.ts';
 import { storeHealth } from './storage/store_health.ts';
 
@@ -49,11 +51,13 @@ export interface ServerOptions {
   readonly keepAliveTimeoutMs?: number;
   /** Bounds on the report stores' work across all clients. */
   readonly reportGuards?: ReportGuardSettings;
-  /** Rows per report table of the default SQLite store; the oldest go first. */
-  readonly maxRowsPerTable?: number;
+  /** Bounds of the default SQLite store; the oldest reports go first. */
+  readonly storeBounds?: Partial<StoreBounds>;
   /** A socket whose answers have not drained (or that sent nothing) this long is cut. */
   readonly drainTimeoutMs?: number;
   readonly maxConnections?: number;
+  /** Open connections of one client address; past it a new one is closed at once. */
+  readonly maxConnectionsPerAddress?: number;
   /** Requests served on one socket before it is closed (the client opens another). */
   readonly maxRequestsPerSocket?: number;
   /** Requests one socket may have waiting for their answers; past it the socket is cut. */
@@ -71,7 +75,7 @@ export const BODY_LIMIT = 16 * 1024;
 /** The sun-side service, ready for `inject` or `listen`. Closing it closes the report store. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const gazetteer = options.gazetteer ?? sharedGazetteer();
-  const store = options.store ?? new SqliteReportStore(options.dbPath ?? ':memory:', options.maxRowsPerTable);
+  const store = options.store ?? new SqliteReportStore(options.dbPath ?? ':memory:', options.storeBounds);
   const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
@@ -97,7 +101,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
     },
   });
-  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  const maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  app.server.maxConnections = maxConnections;
+  gateConnections(app.server, {
+    maxConnections,
+    maxPerAddress: options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  });
   limitPipelining(app.server, {
     maxPipelined: options.maxPipelined ?? DEFAULT_MAX_PIPELINED,
     maxUndrainedBytes: options.maxUndrainedBytes ?? DEFAULT_MAX_UNDRAINED_BYTES,

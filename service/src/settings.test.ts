@@ -22,9 +22,10 @@ describe('readSettings', () => {
       requestTimeoutMs: 10_000,
       keepAliveTimeoutMs: 5_000,
       reportGuards: { storedPerSecond: 50, writeTimeoutMs: 5_000, writesInFlight: 200 },
-      maxRowsPerTable: 100_000,
+      storeBounds: { maxRows: 100_000, maxBytes: 50_000_000 },
       drainTimeoutMs: 20_000,
       maxConnections: 1024,
+      maxConnectionsPerAddress: 64,
       maxPipelined: 10,
       maxRequestsPerSocket: 32,
     });
@@ -55,8 +56,10 @@ describe('readSettings', () => {
       TARVO_REPORT_WRITE_TIMEOUT_MS: '800',
       TARVO_REPORT_WRITES_IN_FLIGHT: '9',
       TARVO_REPORT_MAX_ROWS: '1000',
+      TARVO_REPORT_MAX_BYTES: '2000000',
       TARVO_DRAIN_TIMEOUT_MS: '3000',
       TARVO_MAX_CONNECTIONS: '64',
+      TARVO_MAX_CONNECTIONS_PER_ADDRESS: '8',
       TARVO_MAX_PIPELINED: '4',
       TARVO_MAX_REQUESTS_PER_SOCKET: '30',
     });
@@ -70,9 +73,10 @@ describe('readSettings', () => {
       requestTimeoutMs: 2500,
       keepAliveTimeoutMs: 750,
       reportGuards: { storedPerSecond: 7, writeTimeoutMs: 800, writesInFlight: 9 },
-      maxRowsPerTable: 1000,
+      storeBounds: { maxRows: 1000, maxBytes: 2_000_000 },
       drainTimeoutMs: 3000,
       maxConnections: 64,
+      maxConnectionsPerAddress: 8,
       maxPipelined: 4,
       maxRequestsPerSocket: 30,
     });
@@ -125,6 +129,8 @@ describe('readSettings', () => {
       'TARVO_REPORT_RATE_WINDOW_MS',
       'TARVO_REQUEST_TIMEOUT_MS',
       'TARVO_KEEP_ALIVE_TIMEOUT_MS',
+      'TARVO_MAX_CONNECTIONS_PER_ADDRESS',
+      'TARVO_REPORT_MAX_BYTES',
     ];
     for (const name of counts) {
       for (const text of ['0', '-5', '1.5', '1e3', 'soon', '99999999999999999999']) {

@@ -1,6 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_REPORT_GUARDS, type ReportGuardSettings } from './http/report_guards.ts';
-import { DEFAULT_MAX_ROWS_PER_TABLE } from './storage/sqlite_report_store.ts';
+import {
+  DEFAULT_MAX_ROWS_PER_TABLE,
+  DEFAULT_MAX_STORE_BYTES,
+  type StoreBounds,
+} from './storage/report_store.ts';
 
 export interface Settings {
   readonly host: string;
@@ -16,9 +20,11 @@ export interface Settings {
   /** How long an idle kept-alive connection stays open. */
   readonly keepAliveTimeoutMs: number;
   readonly reportGuards: ReportGuardSettings;
-  readonly maxRowsPerTable: number;
+  /** Rows per kind of report, and bytes of the whole store (half per kind). */
+  readonly storeBounds: StoreBounds;
   readonly drainTimeoutMs: number;
   readonly maxConnections: number;
+  readonly maxConnectionsPerAddress: number;
   readonly maxPipelined: number;
   readonly maxRequestsPerSocket: number;
 }
@@ -38,6 +44,9 @@ export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
 // stops the writes too) is cut.
 export const DEFAULT_DRAIN_TIMEOUT_MS = 20_000;
 export const DEFAULT_MAX_CONNECTIONS = 1024;
+// A browser opens at most six connections to one host; this leaves room for a few dozen
+// people behind one shared address, and takes an eighth of the process's connections at most.
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 64;
 // Requests a socket may have waiting for their answers; browsers do not pipeline at all.
 export const DEFAULT_MAX_PIPELINED = 10;
 // The app makes a handful of requests per trip; a kept-alive client past this reconnects,
@@ -145,9 +154,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         DEFAULT_REPORT_GUARDS.writesInFlight,
       ),
     },
-    maxRowsPerTable: positiveInteger(env, 'TARVO_REPORT_MAX_ROWS', DEFAULT_MAX_ROWS_PER_TABLE),
+    storeBounds: {
+      maxRows: positiveInteger(env, 'TARVO_REPORT_MAX_ROWS', DEFAULT_MAX_ROWS_PER_TABLE),
+      maxBytes: positiveInteger(env, 'TARVO_REPORT_MAX_BYTES', DEFAULT_MAX_STORE_BYTES),
+    },
     drainTimeoutMs: positiveInteger(env, 'TARVO_DRAIN_TIMEOUT_MS', DEFAULT_DRAIN_TIMEOUT_MS),
     maxConnections: positiveInteger(env, 'TARVO_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
+    maxConnectionsPerAddress: positiveInteger(
+      env,
+      'TARVO_MAX_CONNECTIONS_PER_ADDRESS',
+      DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    ),
     maxPipelined: positiveInteger(env, 'TARVO_MAX_PIPELINED', DEFAULT_MAX_PIPELINED),
     maxRequestsPerSocket: positiveInteger(
       env,

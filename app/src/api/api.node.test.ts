@@ -311,6 +311,23 @@ describe('TarvoAPI.details', () => {
     expect([details.coords.latitude, details.coords.longitude, details.timeZone]).toEqual([27.7, 85.3, zone]);
   });
 
+  test('nearPlace asks for the place near the position and names it for a link', async () => {
+    answer = {
+      body:
+        '{"details":{"lat":52.52437,"lng":13.41053,"place_id":"2950159","description":"Berlin, State of Berlin, Germany",' +
+        '"main_text":"Berlin","secondary_text":"State of Berlin, Germany","time_zone":"Europe/Berlin","distance":2396}}',
+    };
+    const near = await TarvoAPI.nearPlace(new Coords(52.5163, 13.3777), 'America/New_York');
+    expect((seen[0] as Seen).url).toBe('/place?near=52.5163%2C13.3777');
+    expect(near).toEqual({
+      title: 'Near Berlin, Germany',
+      address: 'State of Berlin, Germany',
+      timeZone: 'Europe/Berlin',
+    });
+    answer = { status: 400, body: '{"status":false,"error":"x"}' };
+    await expect(TarvoAPI.nearPlace(new Coords(0, 0), null)).rejects.toBeInstanceOf(HTTPException);
+  });
+
   test('placeDetails fails on a zone that is not text', async () => {
     answer = { body: '{"details":{"lat":1.5,"lng":2.5,"time_zone":345}}' };
     const error = await failureOf(TarvoAPI.placeDetails('p'));

@@ -1,20 +1,22 @@
 import { withTarvoFire } from '../firebase/with_tarvo_fire';
+import { withinDeadline } from '../http/deadline';
+import { sendFeedbackNotice } from '../http/feedback_notice';
+import { discard, readJson, serviceGet, servicePost } from '../http/service_http';
 import { Coords } from '../models/coords';
 import { isJsonObject, type JsonValue } from '../models/json';
 import { atKey, optionalString, requireJsonObject, requireObject } from '../models/json_fields';
+import { nearPlaceOf } from '../models/near_place';
 import { TarvoPlaces } from '../models/place';
-import { Tarvo } from '../models/tarvo';
-import { attachPositions, readPositions } from '../models/tarvo_positions';
+import type { NearPlace } from '../models/search';
+import type { Tarvo } from '../models/tarvo';
+import { tarvoFromAnswer } from '../models/tarvo_answer';
 import type { Trip } from '../models/trip';
 import { appWebOrigin } from '../settings';
 import { stackOf, tarvoLog } from '../utils/developer';
 import { epochSeconds } from '../utils/epoch';
 import { timeZoneOffsetMinutes } from '../utils/time_zone';
-import { withinDeadline } from './deadline';
-import { sendFeedbackNotice } from './feedback_notice';
 import { encodeQueryValue } from './query_value';
 import { refererInit } from './referer';
-import { discard, readJson, serviceGet, servicePost } from './service_http';
 
 export interface PlaceDetails {
   readonly coords: Coords;
@@ -31,7 +33,7 @@ export class HTTPException extends Error {}
 HTTPException.prototype.name = 'HTTPException';
 
 /** The answer of a lookup that fails with HTTPException on any status but 200. */
-function lookUp(path: string): Promise<JsonValue> {
+function lookUp(path: string, deadlineMs?: number): Promise<JsonValue> {
   return withinDeadline(async (signal) => {
     const response = await serviceGet(path, { signal });
     if (response.status !== 200) {
@@ -39,8 +41,11 @@ function lookUp(path: string): Promise<JsonValue> {
       throw new HTTPException();
     }
     return readJson(response);
-  });
+  }, deadlineMs);
 }
+
+// Asked while the device position is being taken, so it must not hold that up for long.
+const NEAR_DEADLINE_MS = 4000;
 
 /** The client of the sun-side service. Stateless: every operation belongs to the class. */
 export class TarvoAPI {
@@ -74,10 +79,7 @@ export class TarvoAPI {
       if (isJsonObject(parsed) && parsed.code === 'no_land_route') throw new NoLandRouteError();
       throw new Error('Failed to find the perfect side');
     }
-    const answer = requireJsonObject(parsed);
-    const tarvo = Tarvo.fromJson(answer);
-    attachPositions(tarvo, readPositions(answer));
-    return tarvo;
+    return tarvoFromAnswer(requireJsonObject(parsed));
   }
 
   /** Place suggestions for `query`, sent exactly as given. */
@@ -105,6 +107,13 @@ export class TarvoAPI {
       coords: Coords.fromAPI(details),
       timeZone: optionalString(details, 'time_zone'),
     }));
+  }
+
+  /** How a trip link names the device position: the place the service finds it near. */
+  static async nearPlace(coords: Coords, deviceZone: string | null): Promise<NearPlace> {
+    const path = `/place?near=${encodeQueryValue(coords.toText())}`;
+    const parsed = requireJsonObject(await lookUp(path, NEAR_DEADLINE_MS));
+    return atKey('details', () => nearPlaceOf(requireObject(parsed, 'details'), coords, deviceZone));
   }
 
   /** Reports the travelling-or-testing answer; never fails. */

@@ -1,5 +1,6 @@
 import type * as ExpoLocation from 'expo-location';
-import { SearchResult, SearchType } from '../models/search';
+import type { Coords } from '../models/coords';
+import { type NearPlace, SearchResult, SearchType } from '../models/search';
 import { TarvoLocation } from './location';
 
 // The platform module, replaced at its boundary: each test says what the device answers.
@@ -22,6 +23,12 @@ const mockUsedCurrentLocation = jest.fn(async () => {});
 jest.mock('../firebase/firebase', () => ({
   TarvoFire: { instance: { analyticsUsedCurrentLocation: () => mockUsedCurrentLocation() } },
 }));
+
+const berlin: NearPlace = {
+  title: 'Near Berlin, Germany',
+  address: 'State of Berlin, Germany',
+  timeZone: 'Europe/Berlin',
+};
 
 type Permission = ExpoLocation.LocationPermissionResponse;
 const permission = {
@@ -272,6 +279,21 @@ describe('TarvoLocation.getSearchResult', () => {
     });
     expect(Object.keys(result.currentLocationInfo ?? {})).toHaveLength(15);
     expect(mockUsedCurrentLocation).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the place the service names', async () => berlin, berlin],
+    ['nothing when the service cannot say', async () => Promise.reject(new Error('offline')), null],
+  ])('the position keeps, for its link, %s', async (_label, near, expected) => {
+    const asked: string[] = [];
+    const lookUp = (coords: Coords, zone: string | null) => {
+      asked.push(`${coords.toText()} ${zone}`);
+      return near();
+    };
+    const result = await new TarvoLocation(undefined, lookUp).getSearchResult(SearchType.from, new Date());
+    expect(asked).toEqual(['12.5,77.0 UTC']);
+    expect(result?.place.near).toEqual(expected);
+    expect(result?.place.title).toBe('Your Location');
   });
 
   test('a mocked position carries the mock flag', async () => {

@@ -1,9 +1,10 @@
 import { withTarvoFire } from '../firebase/with_tarvo_fire';
 import { Coords } from '../models/coords';
 import type { JsonObject } from '../models/json';
-import { PlaceFullInfo, SearchResult, type SearchType } from '../models/search';
+import { type NearPlace, PlaceFullInfo, SearchResult, type SearchType } from '../models/search';
 import { deviceTimeZone } from '../utils/clock';
 import { tarvoLog } from '../utils/developer';
+import { TarvoAPI } from './api';
 import {
   deviceLocationService,
   type LocationData,
@@ -19,7 +20,13 @@ export class TarvoLocation {
   private _permissionGranted: LocationPermission | null = null;
   private _locationData: LocationData | null = null;
 
-  constructor(readonly location: LocationService = deviceLocationService) {}
+  constructor(
+    readonly location: LocationService = deviceLocationService,
+    private readonly nearPlaceOf: (
+      coords: Coords,
+      timeZone: string | null,
+    ) => Promise<NearPlace> = TarvoAPI.nearPlace,
+  ) {}
 
   get serviceEnabled(): boolean {
     return this._serviceEnabled;
@@ -78,13 +85,17 @@ export class TarvoLocation {
     } catch {
       // Analytics never holds up the result.
     }
+    const coords = new Coords(data.latitude, data.longitude);
+    // Where the device is, its clock is the local one.
+    const timeZone = deviceTimeZone();
     const place = new PlaceFullInfo({
       placeId: 'current-location',
       title: 'Your Location',
       address: "User's current location",
-      coords: new Coords(data.latitude, data.longitude),
-      // Where the device is, its clock is the local one.
-      timeZone: deviceTimeZone(),
+      coords,
+      timeZone,
+      // Only for the trip's link: others see where the position was; without it, its coordinates.
+      near: await this.nearPlace(coords, timeZone),
     });
     return new SearchResult({
       type,
@@ -96,6 +107,15 @@ export class TarvoLocation {
       currentLocationInfo: TarvoLocation.locationDataToMap(data),
       isCurrentLocation: true,
     });
+  }
+
+  private async nearPlace(coords: Coords, timeZone: string | null): Promise<NearPlace | null> {
+    try {
+      return await this.nearPlaceOf(coords, timeZone);
+    } catch (error) {
+      tarvoLog('No place named near the device position', { error });
+      return null;
+    }
   }
 
   /** The fifteen fields under their keys, in the record's order; absent ones as null. */

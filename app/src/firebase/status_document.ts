@@ -1,13 +1,12 @@
-import { withinDeadline } from '../api/deadline';
+import { withinDeadline } from '../http/deadline';
 import { isJsonObject, parseJson } from '../models/json';
 import { firebaseOptions, firestoreEmulatorHost, useFirebaseEmulators } from '../settings';
+import { appStatusOf, STATUS_DOCUMENT } from './app_status';
 
 // The splash's status read as one plain GET of Firestore's REST interface, which the emulator
 // speaks too: the start no longer waits for the Firebase SDK, two fifths of the web app's script.
 // The rules let anybody read this one document, so no sign-in is needed. The home screen reads
 // it again through the SDK (with its local cache) once it exists.
-
-const STATUS_DOCUMENT = 'temps/app_status';
 
 /** Past this the read counts as failed, as the SDK's read does when it cannot reach the store. */
 export const STATUS_READ_DEADLINE_MS = 10_000;
@@ -31,13 +30,18 @@ export function statusDocumentUrl({ projectId, apiKey, emulatorHost }: StatusSto
   return `https://firestore.googleapis.com${path}?key=${encodeURIComponent(apiKey)}`;
 }
 
-/** The text of "status" in a document as the REST interface sends it; throws for anything else. */
-export function statusOf(document: unknown): string {
-  const fields = isJsonObject(document) ? document.fields : undefined;
-  const status = isJsonObject(fields) ? fields.status : undefined;
-  const text = isJsonObject(status) ? status.stringValue : undefined;
-  if (typeof text !== 'string') throw new TypeError(`"status" of ${STATUS_DOCUMENT} is not text`);
-  return text;
+/**
+ * A document as the REST interface sends it, its fields as the SDK gives them as far as text
+ * goes (the only type the status may have); values of other types stay as sent.
+ */
+function restData(document: unknown): Record<string, unknown> {
+  const fields = isJsonObject(document) && isJsonObject(document.fields) ? document.fields : {};
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [
+      name,
+      isJsonObject(value) && typeof value.stringValue === 'string' ? value.stringValue : value,
+    ]),
+  );
 }
 
 /**
@@ -52,8 +56,8 @@ export function readStatusDocument(
     // No header of ours: a plain GET needs no preflight round trip.
     const response = await fetch(statusDocumentUrl(store), { signal, cache: 'no-store' });
     const body = await response.text();
-    if (response.status === 404) throw new Error(`The document ${STATUS_DOCUMENT} does not exist`);
+    if (response.status === 404) return appStatusOf(undefined);
     if (!response.ok) throw new Error(`Reading ${STATUS_DOCUMENT} answered ${response.status}`);
-    return statusOf(parseJson(body));
+    return appStatusOf(restData(parseJson(body)));
   }, deadlineMs);
 }

@@ -27,12 +27,22 @@ export class SearchType {
   }
 }
 
+/** The named place nearest a device position, as a trip link tells others where it was. */
+export interface NearPlace {
+  /** "Near Berlin, Germany". */
+  readonly title: string;
+  /** "State of Berlin, Germany". */
+  readonly address: string;
+  readonly timeZone: string | null;
+}
+
 export interface PlaceFullInfoFields {
   placeId: string;
   title: string;
   address: string;
   coords: Coords;
   timeZone?: string | null;
+  near?: NearPlace | null;
 }
 
 /** The place the user settled on, with coordinates. */
@@ -46,6 +56,8 @@ export class PlaceFullInfo {
    * equality, so that trips and their cached lookups stay as they were.
    */
   readonly timeZone: string | null;
+  /** For the device's position: the place it is near, when the service could name one. Never written, no part of equality. */
+  readonly near: NearPlace | null;
 
   constructor(fields: PlaceFullInfoFields) {
     this.placeId = fields.placeId;
@@ -53,6 +65,7 @@ export class PlaceFullInfo {
     this.address = fields.address;
     this.coords = fields.coords;
     this.timeZone = fields.timeZone ?? null;
+    this.near = fields.near ?? null;
     Object.freeze(this);
   }
 
@@ -116,6 +129,11 @@ export class SearchResult {
     this.currentLocationInfo = fields.currentLocationInfo ?? null;
     this.isCurrentLocation = fields.isCurrentLocation ?? false;
     Object.freeze(this);
+  }
+
+  /** The smaller line beside the place's name: its region and country; none for the device's position. */
+  get regionText(): string {
+    return this.isCurrentLocation ? '' : this.place.address;
   }
 
   /** When the place search screen was opened (a fresh Date on every read). */

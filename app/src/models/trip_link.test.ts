@@ -1,4 +1,6 @@
 import { sampleTrip } from '../../jest/sample_trip';
+import { type NearPlace, PlaceFullInfo, SearchResult } from './search';
+import { Trip } from './trip';
 import {
   decodeTripLink,
   departureText,
@@ -82,7 +84,7 @@ describe('trip link', () => {
     expect(link.offsetMinutes).toBe(offset);
   });
 
-  it('carries every field of both places and the departure of a trip', () => {
+  it('carries every field of a searched place and the departure of a trip', () => {
     const trip = sampleTrip();
     const reading = decodeTripLink(encodeTripLink(tripLinkOf(trip)));
     if (!reading.ok) throw new Error('refused');
@@ -91,18 +93,73 @@ describe('trip link', () => {
     for (const end of ['tripFromSearch', 'tripToSearch'] as const) {
       const [a, b] = [trip[end], again[end]];
       expect(b.type).toBe(a.type);
-      expect(b.place.title).toBe(a.place.title);
-      expect(b.place.address).toBe(a.place.address);
       expect(b.place.placeId).toBe(a.place.placeId);
       expect(b.place.coords.latitude).toBe(a.place.coords.latitude);
       expect(b.place.coords.longitude).toBe(a.place.coords.longitude);
-      expect(b.isCurrentLocation).toBe(a.isCurrentLocation);
-      expect(b.place.timeZone).toBe(a.place.timeZone);
       // The device position behind a current-location place never goes into a link.
       expect(b.currentLocationInfo).toBeNull();
       expect(b.searchEnd).toEqual(opened);
     }
+    const [a, b] = [trip.tripToSearch, again.tripToSearch];
+    expect([b.place.title, b.place.address, b.place.timeZone, b.isCurrentLocation]).toEqual([
+      a.place.title,
+      a.place.address,
+      a.place.timeZone,
+      a.isCurrentLocation,
+    ]);
     expect(again.tripDate).toEqual(trip.tripDate);
+  });
+
+  it.each<[string, NearPlace | null, string, string, string | null]>([
+    [
+      'the place it was near, with that zone',
+      { title: 'Near Bengaluru, India', address: 'Karnataka, India', timeZone: 'Asia/Kolkata' },
+      'Near Bengaluru, India',
+      'Karnataka, India',
+      'Asia/Kolkata',
+    ],
+    ['its coordinates, when none was named', null, 'Near 12.97° N, 77.59° E', '', 'Europe/Berlin'],
+  ])(
+    'gives others the device position as %s, not as "Your Location"',
+    (_label, near, title, address, zone) => {
+      const trip = sampleTrip();
+      const from = trip.tripFromSearch;
+      const place = new PlaceFullInfo({ ...from.place, timeZone: 'Europe/Berlin', near });
+      const planned = new Trip({
+        tripFromSearch: new SearchResult({
+          type: from.type,
+          place,
+          searchText: from.searchText,
+          searchStart: from.searchStart,
+          searchEnd: from.searchEnd,
+          isCurrentLocation: true,
+        }),
+        tripToSearch: trip.tripToSearch,
+        tripDate: trip.tripDate,
+      });
+      const reading = decodeTripLink(encodeTripLink(tripLinkOf(planned)));
+      if (!reading.ok) throw new Error('refused');
+      const opened = tripOfLink(reading.link, new Date()).tripFromSearch;
+      expect([opened.place.title, opened.place.address, opened.place.timeZone]).toEqual([
+        title,
+        address,
+        zone,
+      ]);
+      // Whoever opens it is elsewhere: the strip and the form read it as a place, on its own clock.
+      expect(opened.isCurrentLocation).toBe(false);
+      expect(opened.place.coords.toText()).toBe(from.place.coords.toText());
+    },
+  );
+
+  it('still reads a link of the version before, current-location places as they were', () => {
+    const text = encodeTripLink({
+      from: here,
+      to: agra,
+      departure: at('2026-12-21T04:30:00.000Z'),
+      offsetMinutes: 330,
+    });
+    const reading = decodeTripLink(text.replace(/^\d+\./, `${LINK_VERSION - 1}.`));
+    expect(reading).toEqual({ ok: true, link: expect.objectContaining({ from: here, to: agra }) });
   });
 
   const good = encodeTripLink({

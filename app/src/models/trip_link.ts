@@ -1,6 +1,7 @@
 import { timeZoneOffsetMinutes } from '../utils/time_zone';
 import { Coords } from './coords';
-import { PlaceFullInfo, SearchResult, SearchType } from './search';
+import { nearCoordsTitle } from './near_place';
+import { type NearPlace, PlaceFullInfo, SearchResult, SearchType } from './search';
 import { Trip } from './trip';
 
 // The trip as the result's address carries it: "<version>.<base64url of a JSON array>", where the
@@ -8,7 +9,11 @@ import { Trip } from './trip';
 // order; the departure is local ISO-8601 time with its offset, e.g. 2026-12-21T10:00:00.000+05:30.
 // A change of the form (a new place field, say) bumps LINK_VERSION: older links are refused,
 // never misread.
-export const LINK_VERSION = 2;
+// Version 3: a place that was the planner's device position is written as the place it was near
+// ("Near Berlin, Germany", Berlin's zone), not as "Your Location", which names nobody else's.
+// Version 2 links, of the same layout, are read as they always were.
+export const LINK_VERSION = 3;
+const OLDEST_READ_VERSION = 2;
 
 /** What a link says about one end of the trip. */
 export interface LinkedPlace {
@@ -124,16 +129,21 @@ function readDeparture(text: unknown): { departure: Date; offsetMinutes: number 
 }
 
 function placeOf(result: SearchResult): LinkedPlace {
-  const { title, address, placeId, coords, timeZone } = result.place;
+  const { placeId, coords } = result.place;
+  const { title, address, timeZone } = result.isCurrentLocation ? namedPosition(result.place) : result.place;
   return {
     title,
     address,
     placeId,
     latitude: coords.latitude,
     longitude: coords.longitude,
-    isCurrentLocation: result.isCurrentLocation,
+    isCurrentLocation: false,
     timeZone,
   };
+}
+
+function namedPosition(place: PlaceFullInfo): NearPlace {
+  return place.near ?? { title: nearCoordsTitle(place.coords), address: '', timeZone: place.timeZone };
 }
 
 function readPlace(value: unknown): LinkedPlace | null {
@@ -164,7 +174,8 @@ export function decodeTripLink(text: unknown): TripLinkReading {
   const match = /^(\d{1,6})\.([A-Za-z0-9_-]*)$/.exec(text);
   if (!match) return malformed;
   const version = Number(match[1]);
-  if (version !== LINK_VERSION) return version < LINK_VERSION ? { ok: false, reason: 'outdated' } : malformed;
+  if (version < OLDEST_READ_VERSION) return { ok: false, reason: 'outdated' };
+  if (version > LINK_VERSION) return malformed;
   const bytes = fromBase64Url(match[2] ?? '');
   if (!bytes) return malformed;
   let parsed: unknown;

@@ -1,5 +1,5 @@
 import type { Server } from 'node:http';
-import type { Socket } from 'node:net';
+import { isIPv6, type Socket } from 'node:net';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 
 // Node forgets a socket's remote address once it is closed; the rate limit and the logs still
@@ -17,6 +17,29 @@ export function rememberAddresses(server: Server): void {
 export function clientAddress(request: FastifyRequest): string {
   const socket = request.raw.socket;
   return addresses.get(socket) ?? socket.remoteAddress ?? 'unknown';
+}
+
+/**
+ * What the per-address limits count by: an IPv4 address (also when mapped into IPv6), or the
+ * first 64 bits of an IPv6 one, since one host is given a whole /64 to pick addresses from.
+ */
+export function addressGroup(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1] as string;
+  if (!isIPv6(address)) return address;
+  const [head = '', tail] = address.toLowerCase().split('::');
+  const front = head === '' ? [] : head.split(':');
+  const back = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups = [...front, ...Array(8 - front.length - back.length).fill('0'), ...back];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => Number.parseInt(group, 16).toString(16))
+    .join(':')}::/64`;
+}
+
+/** The client's address group (see `addressGroup`), even once its socket is closed. */
+export function clientKey(request: FastifyRequest): string {
+  return addressGroup(clientAddress(request));
 }
 
 /** True when the client has closed or reset its connection: no answer can reach it. */

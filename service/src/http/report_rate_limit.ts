@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { RateLimit } from '../settings.ts';
-import { clientAddress } from './client_address.ts';
+import { clientKey } from './client_address.ts';
 
 /** A 429 that the error handler answers in the service's JSON form. */
 export class TooManyRequests extends Error {
@@ -14,8 +14,9 @@ export class TooManyRequests extends Error {
  */
 export function registerRateLimit(app: FastifyInstance): void {
   // Keyed by the address the socket connected from: the plugin's own key (request.ip) is
-  // undefined, and throws, once the client has reset its connection.
-  app.register(rateLimit, { global: false, keyGenerator: clientAddress });
+  // undefined, and throws, once the client has reset its connection. IPv6 by its /64, as the
+  // plugin does.
+  app.register(rateLimit, { global: false, keyGenerator: clientKey });
 }
 
 /**

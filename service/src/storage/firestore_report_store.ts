@@ -1,8 +1,12 @@
 import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type DocumentData, type Firestore, getFirestore } from 'firebase-admin/firestore';
+import { AggregateField, type DocumentData, type Firestore, getFirestore } from 'firebase-admin/firestore';
 import {
+  DEFAULT_MAX_ROWS_PER_TABLE,
+  DEFAULT_MAX_STORE_BYTES,
   type FeedbackNotice,
   type ReportStore,
+  reportBytes,
+  type StoreBounds,
   StoreClosedError,
   type TravelOrTestReport,
 } from './report_store.ts';
@@ -16,14 +20,14 @@ const CHECK_DOCUMENT = `${TRAVEL_OR_TEST_COLLECTION}/health-check`;
 export interface FirestoreReportStoreOptions {
   /** With FIRESTORE_EMULATOR_HOST set, the Admin SDK talks to that emulator, without credentials. */
   readonly projectId: string;
-  /** Documents kept per collection; past it the oldest go first. */
-  readonly maxDocsPerCollection?: number;
+  /** Documents and bytes kept per collection (half of `maxBytes` each); past them the oldest go first. */
+  readonly bounds?: Partial<StoreBounds>;
 }
 
-/** As many as the SQLite store keeps rows. */
-export const DEFAULT_MAX_DOCS_PER_COLLECTION = 100_000;
 // A batch deletes at most 500 documents.
 const MAX_DELETES = 500;
+// gRPC's code for a create whose document is there already.
+const ALREADY_EXISTS = 6;
 
 /** Longer than the deadline of a report's write, so that no answered client loses its write. */
 const CLOSE_WAIT_MS = 10_000;
@@ -32,8 +36,10 @@ let appCount = 0;
 
 /**
  * The reports as Firestore documents through the Admin SDK, shared by every instance of the
- * service. Each report is one `add` (a create under a fresh id), so a write the SDK retries is
- * never stored twice.
+ * service. Each report is one create: under its key when it has one (a create that finds the
+ * document there already means the report is stored), else under a fresh id, so a write the
+ * SDK retries is never stored twice. Each document carries the bytes it counts for ("bytes"),
+ * which the trim sums.
  */
 export class FirestoreReportStore implements ReportStore {
   private readonly app: App;
@@ -42,6 +48,7 @@ export class FirestoreReportStore implements ReportStore {
   private closing: Promise<void> | undefined;
   private checking: Promise<void> | undefined;
   private readonly maxDocs: number;
+  private readonly maxBytes: number;
   // A count costs a read per 1000 documents: counted every so many writes, not every one.
   private readonly trimEvery: number;
   private readonly writesSinceTrim = new Map<string, number>();
@@ -54,12 +61,21 @@ export class FirestoreReportStore implements ReportStore {
     // A named app of its own, so that several stores (tests, two projects) can live in one process.
     this.app = initializeApp({ projectId: options.projectId }, `tarvo-reports-${process.pid}-${appCount}`);
     this.db = getFirestore(this.app);
-    this.maxDocs = options.maxDocsPerCollection ?? DEFAULT_MAX_DOCS_PER_COLLECTION;
+    this.maxDocs = options.bounds?.maxRows ?? DEFAULT_MAX_ROWS_PER_TABLE;
+    this.maxBytes = (options.bounds?.maxBytes ?? DEFAULT_MAX_STORE_BYTES) / 2;
     this.trimEvery = Math.max(1, Math.min(100, Math.ceil(this.maxDocs / 1000)));
   }
 
-  private async add(collection: string, data: DocumentData): Promise<void> {
-    await this.track(() => this.db.collection(collection).add(data));
+  private async add(collection: string, key: string | undefined, fields: DocumentData): Promise<void> {
+    const reference = this.db.collection(collection);
+    const data = key === undefined ? fields : { ...fields, report_key: key };
+    await this.track(async () => {
+      try {
+        await (key === undefined ? reference.doc() : reference.doc(key)).create(data);
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== ALREADY_EXISTS) throw error;
+      }
+    });
     const writes = (this.writesSinceTrim.get(collection) ?? 0) + 1;
     this.writesSinceTrim.set(collection, writes % this.trimEvery);
     if (writes >= this.trimEvery) this.scheduleTrim(collection);
@@ -81,14 +97,26 @@ export class FirestoreReportStore implements ReportStore {
       .finally(() => this.trimming.delete(collection));
   }
 
-  /** Deletes the oldest documents past the bound (several instances may each delete a few more). */
+  /**
+   * Deletes the oldest documents past either bound (several instances may each delete a few
+   * more); past the bytes, down to nine tenths of them, so that it is not needed at every count.
+   */
   private async trim(collection: string): Promise<void> {
     const reference = this.db.collection(collection);
-    const excess = (await reference.count().get()).data().count - this.maxDocs;
-    if (excess <= 0) return;
-    const oldest = await reference.orderBy('received_at').limit(Math.min(excess, MAX_DELETES)).select().get();
+    const totals = (
+      await reference.aggregate({ count: AggregateField.count(), bytes: AggregateField.sum('bytes') }).get()
+    ).data();
+    const excessDocs = totals.count - this.maxDocs;
+    const excessBytes = totals.bytes > this.maxBytes ? totals.bytes - this.maxBytes * 0.9 : 0;
+    if (excessDocs <= 0 && excessBytes <= 0) return;
+    const oldest = await reference.orderBy('received_at').limit(MAX_DELETES).select('bytes').get();
     const batch = this.db.batch();
-    for (const document of oldest.docs) batch.delete(document.ref);
+    let freed = 0;
+    for (const [index, document] of oldest.docs.entries()) {
+      if (index >= excessDocs && freed >= excessBytes) break;
+      batch.delete(document.ref);
+      freed += Number(document.get('bytes') ?? 0);
+    }
     await batch.commit();
   }
 
@@ -102,37 +130,44 @@ export class FirestoreReportStore implements ReportStore {
   }
 
   async recordTravelOrTest(report: TravelOrTestReport): Promise<void> {
-    await this.add(TRAVEL_OR_TEST_COLLECTION, {
+    await this.add(TRAVEL_OR_TEST_COLLECTION, report.key, {
       value: report.value,
       referer: report.referer,
       received_at: report.receivedAt,
+      bytes: reportBytes(report.referer, report.key, report.key),
     });
   }
 
   async recordFeedback(notice: FeedbackNotice): Promise<void> {
-    await this.add(FEEDBACK_NOTICES_COLLECTION, {
+    await this.add(FEEDBACK_NOTICES_COLLECTION, notice.key, {
       feedback_id: notice.feedbackId,
       received_at: notice.receivedAt,
+      bytes: reportBytes(notice.feedbackId, notice.key, notice.key),
     });
   }
 
-  private async all(collection: string): Promise<DocumentData[]> {
+  private async all(collection: string): Promise<{ data: DocumentData; key?: string }[]> {
     const snapshot = await this.track(() => this.db.collection(collection).get());
-    return snapshot.docs.map((doc) => doc.data());
+    return snapshot.docs.map((doc) => {
+      const data = doc.data();
+      return { data, ...(typeof data.report_key === 'string' ? { key: data.report_key } : {}) };
+    });
   }
 
   async travelOrTestReports(): Promise<TravelOrTestReport[]> {
-    return (await this.all(TRAVEL_OR_TEST_COLLECTION)).map((data) => ({
+    return (await this.all(TRAVEL_OR_TEST_COLLECTION)).map(({ data, key }) => ({
       value: data.value as boolean,
       referer: (data.referer ?? null) as string | null,
       receivedAt: data.received_at as number,
+      ...(key === undefined ? {} : { key }),
     }));
   }
 
   async feedbackNotices(): Promise<FeedbackNotice[]> {
-    return (await this.all(FEEDBACK_NOTICES_COLLECTION)).map((data) => ({
+    return (await this.all(FEEDBACK_NOTICES_COLLECTION)).map(({ data, key }) => ({
       feedbackId: data.feedback_id as string,
       receivedAt: data.received_at as number,
+      ...(key === undefined ? {} : { key }),
     }));
   }
 

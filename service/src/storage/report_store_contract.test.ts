@@ -17,9 +17,13 @@ interface Case {
   readonly payload: string;
   readonly headers?: Record<string, string>;
   readonly status: number;
-  readonly travel?: { value: boolean; referer: string | null };
+  readonly travel?: { value: boolean; referer: string | null; key?: string };
   readonly feedbackId?: string;
+  readonly feedbackKey?: string;
 }
+
+const KEY = 'b7e4a3f0-5c1d-4e8a-9f26-0d3c7a1e5b42';
+const OTHER_KEY = 'Zz09-aaaabbbbccccdddd';
 
 const CASES: readonly Case[] = [
   {
@@ -51,6 +55,62 @@ const CASES: readonly Case[] = [
     status: 200,
     feedbackId: "x'); DROP TABLE feedback_notices; --/ü/🌞",
   },
+  {
+    name: 'travel with its key',
+    url: '/travel-or-test',
+    payload: JSON.stringify({ value: true, key: KEY }),
+    status: 200,
+    travel: { value: true, referer: null, key: KEY },
+  },
+  // A retry: acknowledged again, stored no more.
+  {
+    name: 'the same travel again',
+    url: '/travel-or-test',
+    payload: JSON.stringify({ value: true, key: KEY }),
+    status: 200,
+  },
+  {
+    name: 'feedback with the same key (another kind)',
+    url: '/feedback',
+    payload: JSON.stringify({ id: 'FbKeyed', key: KEY }),
+    status: 200,
+    feedbackId: 'FbKeyed',
+    feedbackKey: KEY,
+  },
+  {
+    name: 'that feedback again',
+    url: '/feedback',
+    payload: JSON.stringify({ id: 'FbKeyed', key: KEY }),
+    status: 200,
+  },
+  {
+    name: 'feedback with another key',
+    url: '/feedback',
+    payload: JSON.stringify({ id: 'FbKeyed', key: OTHER_KEY }),
+    status: 200,
+    feedbackId: 'FbKeyed',
+    feedbackKey: OTHER_KEY,
+  },
+  { name: 'a key too short', url: '/feedback', payload: '{"id":"Fb1","key":"abc"}', status: 400 },
+  {
+    name: 'a key too long',
+    url: '/feedback',
+    payload: `{"id":"Fb1","key":"${'a'.repeat(65)}"}`,
+    status: 400,
+  },
+  {
+    name: 'a key with a slash',
+    url: '/travel-or-test',
+    payload: `{"value":true,"key":"${'a'.repeat(20)}/x"}`,
+    status: 400,
+  },
+  {
+    name: 'a key a number',
+    url: '/travel-or-test',
+    payload: '{"value":true,"key":12345678901234567}',
+    status: 400,
+  },
+  { name: 'a key null', url: '/feedback', payload: '{"id":"Fb1","key":null}', status: 400 },
   { name: 'travel value as text', url: '/travel-or-test', payload: '{"value":"yes"}', status: 400 },
   { name: 'travel value missing', url: '/travel-or-test', payload: '{}', status: 400 },
   { name: 'travel body not JSON', url: '/travel-or-test', payload: '{value:true', status: 400 },
@@ -75,7 +135,7 @@ const KINDS: readonly StoreKind[] = [
       const dir = mkdtempSync(join(tmpdir(), 'tarvo-contract-'));
       const path = join(dir, 'reports.sqlite');
       return {
-        open: (maxRows) => new SqliteReportStore(path, maxRows),
+        open: (maxRows) => new SqliteReportStore(path, { maxRows }),
         tearDown: async () => rmSync(dir, { recursive: true }),
       };
     },
@@ -87,7 +147,7 @@ const KINDS: readonly StoreKind[] = [
       // A project of its own: the emulator keeps each project's documents apart.
       const projectId = `demo-contract-${process.pid}-${Date.now()}`;
       return {
-        open: (maxRows) => new FirestoreReportStore({ projectId, maxDocsPerCollection: maxRows }),
+        open: (maxRows) => new FirestoreReportStore({ projectId, bounds: { maxRows } }),
         tearDown: async () => {},
       };
     },
@@ -133,7 +193,15 @@ for (const kind of KINDS) {
           );
           assert.deepEqual(
             feedback,
-            testCase.feedbackId ? [{ feedbackId: testCase.feedbackId, receivedAt: clock }] : [],
+            testCase.feedbackId
+              ? [
+                  {
+                    feedbackId: testCase.feedbackId,
+                    receivedAt: clock,
+                    ...(testCase.feedbackKey ? { key: testCase.feedbackKey } : {}),
+                  },
+                ]
+              : [],
             testCase.name,
           );
         }

@@ -1,4 +1,4 @@
-import type { ReportStore } from './report_store.ts';
+import type { ReportStore, StoreBounds } from './report_store.ts';
 import { SqliteReportStore } from './sqlite_report_store.ts';
 
 export type ReportStoreSettings =
@@ -32,10 +32,10 @@ export function readReportStoreSettings(env: NodeJS.ProcessEnv, dbPath: string):
 
 export async function openReportStore(
   settings: ReportStoreSettings,
-  maxRowsPerTable?: number,
+  bounds: Partial<StoreBounds> = {},
 ): Promise<ReportStore> {
-  if (settings.kind === 'sqlite') return new SqliteReportStore(settings.dbPath, maxRowsPerTable);
+  if (settings.kind === 'sqlite') return new SqliteReportStore(settings.dbPath, bounds);
   // Loaded only here: the Admin SDK takes most of a second to load, which a SQLite start never needs.
   const { FirestoreReportStore } = await import('./firestore_report_store.ts');
-  return new FirestoreReportStore({ projectId: settings.projectId, maxDocsPerCollection: maxRowsPerTable });
+  return new FirestoreReportStore({ projectId: settings.projectId, bounds });
 }

@@ -91,10 +91,11 @@ describe('two instances, one Firestore store', () => {
       TARVO_FIREBASE_PROJECT_ID: projectId,
       FIRESTORE_EMULATOR_HOST: emulator.host,
       TARVO_DB_PATH: '/nonexistent/never-used.sqlite',
-      // Every report comes from this one address, in one burst: neither the per-address limit
-      // nor the global one is what is tried here.
+      // Every report comes from this one address, in one burst: neither the per-address limits
+      // nor the global one are what is tried here.
       TARVO_REPORT_RATE_MAX: '100000',
       TARVO_REPORTS_PER_SECOND: '100000',
+      TARVO_MAX_CONNECTIONS_PER_ADDRESS: '1000',
       // Nor the write deadline: a cold emulator on a busy machine can be slower than it.
       TARVO_REPORT_WRITE_TIMEOUT_MS: '60000',
     };

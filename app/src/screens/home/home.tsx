@@ -181,6 +181,7 @@ export function HomePage(props: HomePageProps = {}) {
       label: 'From',
       hint: 'Enter Starting Location',
       text: form.fromText,
+      detail: form.fromResult?.regionText ?? '',
       empty: form.isFromEmpty,
       focus: fromFocus,
       clearLabel: 'Clear From',
@@ -190,6 +191,7 @@ export function HomePage(props: HomePageProps = {}) {
       label: 'To',
       hint: 'Enter Ending Location',
       text: form.toText,
+      detail: form.toResult?.regionText ?? '',
       empty: form.isToEmpty,
       focus: toFocus,
       clearLabel: 'Clear To',
@@ -216,6 +218,7 @@ export function HomePage(props: HomePageProps = {}) {
           label={fields[which].label}
           hint={fields[which].hint}
           value={fields[which].text}
+          detail={fields[which].detail}
           ref={fields[which].focus}
           onTap={() => void searchAndFill(which)}
           suffix={clearButton(which)}
@@ -299,7 +302,8 @@ export function HomePage(props: HomePageProps = {}) {
               <View style={[styles.form, short && styles.formShort]}>
                 {placeRow('from')}
                 <View style={styles.dots}>
-                  <DecorationDots height={60} showDivider={false} showSwap={false} />
+                  {/* Shorter on small windows, where the places' region lines take the room. */}
+                  <DecorationDots height={short ? 36 : 60} showDivider={false} showSwap={false} />
                 </View>
                 {placeRow('to')}
               </View>

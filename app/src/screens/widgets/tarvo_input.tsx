@@ -16,6 +16,8 @@ export interface TarvoInputProps {
    * keep it in state and pass it in; the field never changes it.
    */
   value: string;
+  /** A smaller line under the text (the place's region and country); none when empty. */
+  detail?: string;
   /**
    * The field's focus handle, owned by the caller: a ref to the underlying TextInput, on which
    * `focus()`, `blur()` and `isFocused()` work as on any text input.
@@ -53,6 +55,7 @@ export function TarvoInput({
   hint,
   label,
   value,
+  detail = '',
   ref,
   onTap,
   suffix,
@@ -125,6 +128,7 @@ export function TarvoInput({
             testID={`${testID}-field`}
             style={[
               styles.field,
+              detail === '' ? null : styles.fieldAboveDetail,
               {
                 color: textTheme.displayLarge.color,
                 fontFamily: textTheme.bodyLarge.fontFamily,
@@ -133,6 +137,15 @@ export function TarvoInput({
               },
             ]}
           />
+          {detail === '' ? null : (
+            <Text
+              style={[styles.detail, { color: withAlpha(String(textTheme.displayLarge.color), 70) }]}
+              numberOfLines={1}
+              testID={`${testID}-detail`}
+            >
+              {detail}
+            </Text>
+          )}
           <Pressable
             ref={button}
             onPress={tap}
@@ -140,7 +153,7 @@ export function TarvoInput({
             onBlur={() => setButtonFocused(false)}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityValue={{ text: value === '' ? hint : value }}
+            accessibilityValue={{ text: value === '' ? hint : detail === '' ? value : `${value}, ${detail}` }}
             testID={`${testID}-button`}
             style={StyleSheet.absoluteFill}
           />
@@ -162,6 +175,9 @@ const styles = StyleSheet.create({
   // Taps reach the button, which focuses the field itself and then runs onTap. Screen readers
   // meet the field as the button, its name and its value.
   field: { paddingVertical: 8, paddingHorizontal: 0, pointerEvents: 'none' },
+  // The detail line takes the field's lower padding, so a filled field grows by little.
+  fieldAboveDetail: { paddingBottom: 0 },
+  detail: { fontSize: 12, lineHeight: 16, paddingBottom: 4 },
   suffix: { marginLeft: 8 },
   underline: { height: 1, alignSelf: 'stretch' },
 });

@@ -1,6 +1,7 @@
 import { type ComponentType, type ReactNode, useId, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Pattern, Rect, Defs as SvgDefs } from 'react-native-svg';
+import type { SearchResult } from '../../../models/search';
 import type { Tarvo } from '../../../models/tarvo';
 import { positionsOf } from '../../../models/tarvo_positions';
 import type { Trip } from '../../../models/trip';
@@ -104,9 +105,12 @@ function Swatch({ place }: { place: SunPlace }) {
   );
 }
 
-function EndTime({ end, align }: { end: StripEnd; align: 'left' | 'right' }) {
+function EndTime({ end, place, align }: { end: StripEnd; place: SearchResult; align: 'left' | 'right' }) {
+  const textAlign = { textAlign: align };
   return (
     <View style={[styles.end, { alignItems: align === 'left' ? 'flex-start' : 'flex-end' }]}>
+      <Text style={[styles.endName, textAlign]}>{place.place.title}</Text>
+      {place.regionText === '' ? null : <Text style={[styles.region, textAlign]}>{place.regionText}</Text>}
       <Text style={styles.small}>{end.time}</Text>
       {end.label === null ? null : <Text style={[styles.small, { textAlign: align }]}>{end.label}</Text>}
     </View>
@@ -144,8 +148,8 @@ export function AlongTheWay({ tarvo, trip }: { tarvo: Tarvo; trip: Trip }) {
         {width > 0 ? <Strip segments={segments} width={width} /> : null}
       </View>
       <View style={styles.ends} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <EndTime end={start} align="left" />
-        <EndTime end={end} align="right" />
+        <EndTime end={start} place={trip.tripFromSearch} align="left" />
+        <EndTime end={end} place={trip.tripToSearch} align="right" />
       </View>
       <View style={styles.legend} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {present.map((place) => (
@@ -172,5 +176,7 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 6 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   small: { color: GREY, fontFamily: fontFamily('OpenSans', 400), fontSize: 13 },
+  endName: { color: GREY, fontFamily: fontFamily('OpenSans', 700), fontWeight: '700', fontSize: 13 },
+  region: { color: GREY, fontFamily: fontFamily('OpenSans', 400), fontSize: 11 },
   sentence: { color: GREY, fontFamily: fontFamily('OpenSans', 700), fontWeight: '700', fontSize: 16 },
 });

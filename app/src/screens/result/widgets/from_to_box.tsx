@@ -1,4 +1,5 @@
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import type { SearchResult } from '../../../models/search';
 import type { Trip } from '../../../models/trip';
 import { router } from '../../../router/router';
 import { useTarvoTheme } from '../../../utils/theme_context';
@@ -19,25 +20,31 @@ export function FromToBox({ trip }: FromToBoxProps) {
   const { textTheme } = useTarvoTheme();
   const titleStyle: TextStyle = { ...styles.title, color: textTheme.titleLarge.color };
   const subtitleStyle: TextStyle = { ...styles.subtitle, color: textTheme.displayMedium.color };
+  const regionStyle: TextStyle = { ...styles.region, color: textTheme.displayMedium.color };
 
-  const end = (label: string, title: string, testID: string) => (
+  const end = (label: string, search: SearchResult, testID: string) => (
     <View style={styles.row}>
       <LocationIcon />
       <View style={styles.gap} />
       <View style={styles.column}>
         <Text style={titleStyle}>{label}</Text>
         <Text style={subtitleStyle} testID={testID}>
-          {title}
+          {search.place.title}
         </Text>
+        {search.regionText === '' ? null : (
+          <Text style={regionStyle} testID={`${testID}-region`}>
+            {search.regionText}
+          </Text>
+        )}
       </View>
     </View>
   );
 
   return (
     <View testID="from-to-box">
-      {end('From', trip.tripFromSearch.place.title, 'from-to-box-from')}
+      {end('From', trip.tripFromSearch, 'from-to-box-from')}
       <DecorationDots height={40} showDivider showSwap onSwap={reverseIt} />
-      {end('To', trip.tripToSearch.place.title, 'from-to-box-to')}
+      {end('To', trip.tripToSearch, 'from-to-box-to')}
       <View style={styles.bottom} />
     </View>
   );
@@ -49,5 +56,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'flex-start' },
   title: { fontSize: 18, fontWeight: '700' },
   subtitle: { fontSize: 14 },
+  region: { fontSize: 12, opacity: 0.75 },
   bottom: { height: 20 },
 });

@@ -1,0 +1,73 @@
+import type { Auth } from 'firebase/auth';
+import {
+  type DocumentData,
+  type DocumentReference,
+  doc,
+  type Firestore,
+  serverTimestamp,
+  type WriteBatch,
+  writeBatch,
+} from 'firebase/firestore';
+import { type PacedKind, WRITE_WINDOWS_MS, WritePacer } from './write_pacing';
+
+/** The paced kinds that add a document to the collection of their name. */
+export type RecordKind = Exclude<PacedKind, 'counter'>;
+
+/**
+ * The user's writes as the rules' limits let them through: each in one batch with the user's
+ * limits stamp for its kind, and no sooner than the kind's window after the one before.
+ */
+export class LimitedWrites {
+  private readonly _auth: Auth;
+  private readonly _firestore: Firestore;
+  private readonly _pacers: Record<PacedKind, WritePacer> = {
+    feedback: new WritePacer(WRITE_WINDOWS_MS.feedback),
+    early_access: new WritePacer(WRITE_WINDOWS_MS.early_access),
+    trips: new WritePacer(WRITE_WINDOWS_MS.trips),
+    counter: new WritePacer(WRITE_WINDOWS_MS.counter),
+  };
+
+  constructor(auth: Auth, firestore: Firestore) {
+    this._auth = auth;
+    this._firestore = firestore;
+  }
+
+  /** Raises the prompt counter by the server's increment once the window allows. */
+  raiseCounter(reference: DocumentReference, data: DocumentData): Promise<void> {
+    return this._pacers.counter.run(() => this._stampedBatch('counter').update(reference, data).commit());
+  }
+
+  /**
+   * Adds the document once the kind's window allows; with `previousBoundMs`, gives up when an
+   * earlier write of the kind has not settled within it (see `WritePacer.run`).
+   */
+  add(
+    kind: RecordKind,
+    reference: DocumentReference,
+    data: () => DocumentData,
+    previousBoundMs?: number,
+  ): Promise<void> {
+    return this._pacers[kind].run(
+      () => this._stampedBatch(kind, reference).set(reference, data()).commit(),
+      previousBoundMs,
+    );
+  }
+
+  /** How long a write of the kind started now would wait for its window. */
+  remainingWindowMs(kind: PacedKind): number {
+    return this._pacers[kind].remainingWindowMs();
+  }
+
+  /**
+   * One batch: the write itself and the user's limits stamp for its kind, which the rules
+   * require beside every record and every raise of the counter.
+   */
+  private _stampedBatch(kind: PacedKind, reference?: DocumentReference): WriteBatch {
+    const uid = this._auth.currentUser?.uid;
+    if (uid === undefined) throw new Error('Nobody is signed in');
+    const stamp = reference === undefined ? {} : { [`${kind}_id`]: reference.id };
+    const batch = writeBatch(this._firestore);
+    batch.set(doc(this._firestore, 'limits', uid), { [kind]: serverTimestamp(), ...stamp }, { merge: true });
+    return batch;
+  }
+}
