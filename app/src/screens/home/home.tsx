@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, type TextInput, useWindowDimension
 import { Appbar, IconButton } from 'react-native-paper';
 import logo from '../../../assets/images/logo.png';
 import { withTarvoFire } from '../../firebase/with_tarvo_fire';
+import { placeClock } from '../../models/place_clock';
 import { type SearchResult, SearchType } from '../../models/search';
 import { Trip } from '../../models/trip';
 import { DEFAULT_VEHICLE, type Vehicle } from '../../models/vehicle';
@@ -33,7 +34,6 @@ import {
   type HomeForm,
   keepArrivalPossible,
   noLandRouteText,
-  placeClock,
   reversed,
 } from './home_form';
 import { loginAndSetup } from './login_and_setup';
