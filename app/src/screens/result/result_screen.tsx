@@ -5,6 +5,7 @@ import type { Trip } from '../../models/trip';
 import { useTarvoQuery } from '../../providers/tarvo_provider';
 import { stackOf, tarvoLog } from '../../utils/developer';
 import { useTarvoTheme } from '../../utils/theme_context';
+import { useIsOnline, useRetryWhenOnline } from '../../utils/use_online';
 import { TarvoResponsiver } from '../widgets/responsiver';
 import { LoadingTarvo } from './loading';
 import { ServerError } from './server_error';
@@ -19,17 +20,20 @@ export interface ResultScreenProps {
 /** The page of "/result": the cached sun-side lookup of one trip, in one of three views. */
 export function ResultScreen({ trip, linked = false }: ResultScreenProps) {
   const { scaffoldBackgroundColor } = useTarvoTheme();
-  const { status, data, error } = useTarvoQuery(trip);
+  const { status, data, error, isFetching, refetch } = useTarvoQuery(trip);
+  const online = useIsOnline();
+  const failed = status === 'error' && !isFetching;
+  useRetryWhenOnline(failed, () => void refetch());
 
   useEffect(() => {
     if (error) tarvoLog('Wait? Error?', { error, stack: stackOf(error) });
   }, [error]);
 
   const view =
-    status === 'pending' ? (
+    status === 'pending' || (status === 'error' && isFetching) ? (
       <LoadingTarvo />
     ) : status === 'error' || data.status !== true ? (
-      <ServerError />
+      <ServerError offline={!online} />
     ) : (
       <PerfectSide tarvo={data} trip={trip} record={!linked} />
     );
