@@ -54,6 +54,6 @@ export function ServerError({ offline = false }: { offline?: boolean }) {
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center' },
   animation: { width: 300, height: 250, alignSelf: 'center' },
-  message: { minHeight: 160 },
+  message: { minHeight: 100 },
   gap: { height: 50 },
 });
