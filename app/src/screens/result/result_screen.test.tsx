@@ -12,7 +12,9 @@ import { router } from '../../router/router';
 import { ResultScreen } from './result_screen';
 import { promptRandom } from './widgets/prompt_chance';
 
-jest.mock('../../router/router', () => ({ router: { push: jest.fn(), pop: jest.fn(), go: jest.fn() } }));
+jest.mock('../../router/router', () => ({
+  router: { push: jest.fn(), pop: jest.fn(), go: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
 const mockFire = {
   addAnalytics: jest.fn(() => Promise.resolve()),
   updateShowCount: jest.fn(() => Promise.resolve()),
