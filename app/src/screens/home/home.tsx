@@ -4,14 +4,15 @@ import { Image, ScrollView, StyleSheet, Text, type TextInput, useWindowDimension
 import { Appbar, IconButton } from 'react-native-paper';
 import logo from '../../../assets/images/logo.png';
 import { withTarvoFire } from '../../firebase/with_tarvo_fire';
+import { placeClock } from '../../models/place_clock';
 import { type SearchResult, SearchType } from '../../models/search';
 import { Trip } from '../../models/trip';
 import { DEFAULT_VEHICLE, type Vehicle } from '../../models/vehicle';
+import { loadVehicle, saveVehicle } from '../../providers/vehicle_choice';
 import { router } from '../../router/router';
 import { showSnack, useSnackContext } from '../../utils/snack';
 import { useTarvoTheme } from '../../utils/theme_context';
-import { loadVehicle, saveVehicle } from '../../utils/vehicle_choice';
-import { NO_LAND_ROUTE } from '../result/result_answers';
+import { NO_LAND_ROUTE, noLandRouteText } from '../result/result_answers';
 import { DecorationDots } from '../widgets/decoration_dots';
 import { LocationIcon } from '../widgets/location_icon';
 import { TarvoResponsiver } from '../widgets/responsiver';
@@ -32,8 +33,6 @@ import {
   fillField,
   type HomeForm,
   keepArrivalPossible,
-  noLandRouteText,
-  placeClock,
   reversed,
 } from './home_form';
 import { loginAndSetup } from './login_and_setup';

@@ -1,6 +1,7 @@
+import { placeClock } from '../../models/place_clock';
 import type { SearchResult } from '../../models/search';
 import { MAX_TRIP_S } from '../../models/vehicle';
-import { type ClockZone, isKnownZone, sameWallClock } from '../../utils/clock';
+import { sameWallClock } from '../../utils/clock';
 import { epochSeconds } from '../../utils/epoch';
 
 /** What the home screen's form holds; the field texts are always the chosen places' titles. */
@@ -32,13 +33,6 @@ export function emptyForm(date: Date): HomeForm {
     datePicked: false,
     arrival: null,
   };
-}
-
-/** The clock a place's times are read on: its own zone; the device's (null) for the device's position or an unknown zone. */
-export function placeClock(result: SearchResult | null): ClockZone {
-  const zone = result?.place.timeZone ?? null;
-  if (result === null || result.isCurrentLocation || zone === null || !isKnownZone(zone)) return null;
-  return zone;
 }
 
 export function clearField(form: HomeForm, which: FormField): HomeForm {
@@ -96,9 +90,4 @@ export function keepArrivalPossible(form: HomeForm): { form: HomeForm; note: str
   const problem = form.arrival === null ? null : arrivalProblem(form.date, form.arrival);
   if (problem === null) return { form, note: null };
   return { form: { ...form, arrival: null }, note: `Arrival time cleared. ${problem}` };
-}
-
-/** "No bus, train or car goes from A to B by land", with the places' names. */
-export function noLandRouteText(fromTitle: string, toTitle: string): string {
-  return `No bus, train or car goes from ${fromTitle} to ${toTitle} by land`;
 }

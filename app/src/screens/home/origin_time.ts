@@ -1,6 +1,6 @@
+import { placeClock } from '../../models/place_clock';
 import type { SearchResult } from '../../models/search';
 import { gmtOffsetText, zoneOffsetMinutes } from '../../utils/clock';
-import { placeClock } from './home_form';
 
 /**
  * Which clock a home time is on, "New Delhi time (GMT+5:30)", when it is a place's own; null when

@@ -7,10 +7,9 @@ import { useTarvoQuery } from '../../providers/tarvo_provider';
 import { router } from '../../router/router';
 import { stackOf, tarvoLog } from '../../utils/developer';
 import { useTarvoTheme } from '../../utils/theme_context';
-import { noLandRouteText } from '../home/home_form';
 import { TarvoResponsiver } from '../widgets/responsiver';
 import { LoadingTarvo } from './loading';
-import { NO_LAND_ROUTE } from './result_answers';
+import { NO_LAND_ROUTE, noLandRouteText } from './result_answers';
 import { ServerError } from './server_error';
 import { PerfectSide } from './widgets/perfect_side';
 
