@@ -4,10 +4,12 @@ import {
   type DocumentReference,
   doc,
   type Firestore,
+  increment,
   serverTimestamp,
   type WriteBatch,
   writeBatch,
 } from 'firebase/firestore';
+import { requireWellFormed } from '../utils/well_formed_text';
 import { type PacedKind, WRITE_WINDOWS_MS, WritePacer } from './write_pacing';
 
 /** The paced kinds that add a document to the collection of their name. */
@@ -39,14 +41,17 @@ export class LimitedWrites {
 
   /**
    * Adds the document once the kind's window allows; with `previousBoundMs`, gives up when an
-   * earlier write of the kind has not settled within it (see `WritePacer.run`).
+   * earlier write of the kind has not settled within it (see `WritePacer.run`). Fails at once,
+   * writing nothing, when a text of the document is not well-formed (IllFormedText): the store
+   * would keep a "?" in its place, and the rules cannot tell.
    */
-  add(
+  async add(
     kind: RecordKind,
     reference: DocumentReference,
     data: () => DocumentData,
     previousBoundMs?: number,
   ): Promise<void> {
+    requireWellFormed(data());
     return this._pacers[kind].run(
       () => this._stampedBatch(kind, reference).set(reference, data()).commit(),
       previousBoundMs,
@@ -65,7 +70,10 @@ export class LimitedWrites {
   private _stampedBatch(kind: PacedKind, reference?: DocumentReference): WriteBatch {
     const uid = this._auth.currentUser?.uid;
     if (uid === undefined) throw new Error('Nobody is signed in');
-    const stamp = reference === undefined ? {} : { [`${kind}_id`]: reference.id };
+    // A stamp that changes with every write, so that two batches of one request time cannot
+    // both pass the rules' spacing check: the new document's id, or the user's count of raises.
+    const stamp =
+      reference === undefined ? { counter_raises: increment(1) } : { [`${kind}_id`]: reference.id };
     const batch = writeBatch(this._firestore);
     batch.set(doc(this._firestore, 'limits', uid), { [kind]: serverTimestamp(), ...stamp }, { merge: true });
     return batch;
