@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Trip } from '../../models/trip';
+import { AnswerCache } from '../../providers/answer_cache';
 import { useTarvoQuery } from '../../providers/tarvo_provider';
 import { stackOf, tarvoLog } from '../../utils/developer';
 import { useTarvoTheme } from '../../utils/theme_context';
@@ -17,7 +18,15 @@ export interface ResultScreenProps {
 }
 
 /** The page of "/result": the cached sun-side lookup of one trip, in one of three views. */
-export function ResultScreen({ trip, linked = false }: ResultScreenProps) {
+export function ResultScreen(props: ResultScreenProps) {
+  return (
+    <AnswerCache>
+      <ResultView {...props} />
+    </AnswerCache>
+  );
+}
+
+function ResultView({ trip, linked = false }: ResultScreenProps) {
   const { scaffoldBackgroundColor } = useTarvoTheme();
   const { status, data, error } = useTarvoQuery(trip);
 
