@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { withTarvoFire } from '../../firebase/with_tarvo_fire';
 import { EARLY_ACCESS_LIMITS } from '../../utils/text_limits';
 import { useTarvoTheme } from '../../utils/theme_context';
@@ -9,6 +9,7 @@ import { TarvoingText } from '../widgets/tarvoing_text';
 import { validateEmail, validateName, validateSkills } from './contribute_validators';
 import { contributeIntroText, contributeTeamText } from './menu_texts';
 import { TarvoFrame } from './widgets/frame';
+import { HelperText, TextInput } from './widgets/paper_fields';
 import { TarvoSelectableText } from './widgets/selectable_text';
 import { unfocusOnTapOutside } from './widgets/tap_outside';
 import { MenuTopBar } from './widgets/top_bar';
