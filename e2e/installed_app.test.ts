@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium';
 import { startHosting } from '../scripts/hosting.mjs';
 import { writeServiceWorker } from '../scripts/service_worker/build_worker.mjs';
-import { findChromium } from './support/chromium';
 import { browserSession, DEVICES } from './support/session';
 
 // The web app as a phone keeps it: its manifest, the service worker the export writes, a start
@@ -134,7 +134,7 @@ describe('installable web app', () => {
   });
 
   for (const device of DEVICES) {
-    test(`without network the app opens home and the menu; a search fails as it does offline (${device.name})`, async () => {
+    test(`without network the app opens home and the menu; a search says it is offline (${device.name})`, async () => {
       const context = await session.newContext(device.options);
       const page = await context.newPage();
       await openHome(page, `${session.stack.webUrl}/`);
@@ -148,7 +148,9 @@ describe('installable web app', () => {
       await page.getByTestId('menu-frame').filter({ visible: true }).waitFor();
       await page.goto(`${session.stack.webUrl}/search`);
       await page.getByLabel('Search for a place').fill('Munich');
-      await page.getByText('Oh no, something went wrong.').waitFor({ timeout: 30_000 });
+      await page
+        .getByText("You're offline. Your search runs again once you're back online.")
+        .waitFor({ timeout: 30_000 });
     });
   }
 });

@@ -14,9 +14,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchChromium } from '../e2e/support/chromium';
 import { AFTER_HOME_NOTE, blockingAfterHome, CPU_NOTE, firstTapDelay } from './bench_after_home';
 import { type LighthouseFigures, lighthouse } from './bench_lighthouse';
+import { launchChromium } from './chromium';
 import { makeUpOf, printMakeUp, startScripts } from './bench_script_makeup';
 import { exportApp } from './hosting.mjs';
 

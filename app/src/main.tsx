@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startDefaultApp } from './firebase/default_app';
-import { RouterView } from './router/navigator';
+import { RouterView } from './navigation/navigator';
 import { router } from './router/router';
 import { paperSettings } from './screens/widgets/svg_icon';
 import { fontsReady } from './utils/fonts_ready';

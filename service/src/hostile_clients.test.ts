@@ -2,73 +2,30 @@
 // addresses, keep writes hanging on a store that is gone, pipeline without reading, post from
 // other web origins, and send text that SQLite cannot keep.
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { NO_EMULATOR_MESSAGE, startFirestoreEmulator } from '../test/firestore_emulator.ts';
+import { type ServiceProcess, startServiceProcess } from '../test/service_process.ts';
 import { STORE_DOWN_MESSAGE } from './storage/report_store.ts';
 
-const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'tarvo-hostile-'));
-const children: ChildProcess[] = [];
 // Long enough that a busy machine answers the refusals past the writes in flight well before it
 // (900 refusals took over 8 s while the whole test run shared the machine with two exports).
 const WRITE_DEADLINE_MS = 20_000;
 
 after(() => {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
   rmSync(dir, { recursive: true, force: true });
 });
 
-interface Service {
-  readonly port: number;
-  readonly pid: number;
-  /** Everything it wrote to stdout and stderr so far. */
-  output(): string;
-  stop(): Promise<void>;
-}
-
-async function startService(env: Record<string, string>): Promise<Service> {
-  const child = spawn(process.execPath, [MAIN], {
-    env: {
-      ...process.env,
-      TARVO_SERVICE_PORT: '0',
-      TARVO_DB_PATH: ':memory:',
-      TARVO_LOG_LEVEL: 'silent',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  let output = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on http:\/\/[\d.]+:(\d+)/.exec(output);
-      if (match) resolve(Number(match[1]));
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => reject(new Error(`exited with ${code} before listening:\n${output}`)));
-  });
-  return {
-    port,
-    pid: child.pid ?? 0,
-    output: () => output,
-    stop: async () => {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
+/** The service with its log silent unless `env` says otherwise. */
+function startService(env: Record<string, string>): Promise<ServiceProcess> {
+  return startServiceProcess({ TARVO_LOG_LEVEL: 'silent', ...env });
 }
 
 /** The process's resident memory, in MB. */
@@ -225,6 +182,86 @@ describe('reports while the Firestore store is gone', () => {
         `store gone: 900 answered 503, ${atOnce} at once, slowest ${slowest} ms, RSS +${grown.toFixed(0)} MB`,
       );
       await service.stop();
+    } finally {
+      await emulator.stop();
+    }
+  });
+});
+
+describe('reports retried through a store that is killed and started again', () => {
+  it('stores each report once, however often its 503 is retried', { timeout: 180_000 }, async (t) => {
+    const emulator = await startFirestoreEmulator();
+    if (emulator === undefined) {
+      t.skip(NO_EMULATOR_MESSAGE);
+      return;
+    }
+    const projectId = `demo-tarvo-retries-${process.pid}`;
+    try {
+      const service = await startService({
+        TARVO_REPORT_STORE: 'firestore',
+        FIRESTORE_EMULATOR_HOST: emulator.host,
+        TARVO_FIREBASE_PROJECT_ID: projectId,
+        TARVO_REPORTS_PER_SECOND: '100000',
+        TARVO_REPORT_WRITE_TIMEOUT_MS: '2000',
+      });
+      while ((await send(service.port, { method: 'GET', path: '/health' })).status !== 200);
+      const reports = 300;
+      const deadline = Date.now() + 120_000;
+      let killedAt = Number.POSITIVE_INFINITY;
+      let retries = 0;
+      // As the app does: the same key on every try, a 503 or a lost connection tried again after
+      // a pause that grows.
+      const sendUntilStored = async (n: number): Promise<number> => {
+        const key = `report-${String(n).padStart(12, '0')}`;
+        for (let pause = 100; Date.now() < deadline; pause = Math.min(2 * pause, 2000)) {
+          const answer = await send(service.port, {
+            path: '/feedback',
+            body: JSON.stringify({ id: `fb-${n}`, key }),
+            from: address(n),
+          }).catch(() => undefined);
+          if (answer?.status === 200) return Date.now();
+          retries += 1;
+          await new Promise((resolve) => setTimeout(resolve, pause));
+        }
+        throw new Error(`report ${n} never acknowledged`);
+      };
+      const sent: Promise<number>[] = [];
+      for (let n = 0; n < reports; n += 1) {
+        sent.push(sendUntilStored(n));
+        // 100 a second; the store is killed a third of the way through and started again 2 s on.
+        if (n === 100) {
+          // Once it is gone: an answer after that cannot come from the emulator that was killed.
+          emulator.stop().then(() => {
+            killedAt = Date.now();
+            setTimeout(() => void emulator.restart(), 2000);
+          });
+        }
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      const acknowledgedAt = await Promise.all(sent);
+      // Let writes still waiting in the SDK land before counting.
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await service.stop();
+      const { FirestoreReportStore } = await import('./storage/firestore_report_store.ts');
+      const reader = new FirestoreReportStore({ projectId });
+      const counts = new Map<string, number>();
+      try {
+        for (const notice of await reader.feedbackNotices()) {
+          counts.set(notice.feedbackId, (counts.get(notice.feedbackId) ?? 0) + 1);
+        }
+      } finally {
+        await reader.close();
+      }
+      // The emulator keeps its documents in memory: those acknowledged before it was killed are gone.
+      const afterKill = acknowledgedAt.flatMap((at, n) => (at > killedAt ? [n] : []));
+      const twice = [...counts.values()].filter((count) => count > 1).length;
+      const missing = afterKill.filter((n) => (counts.get(`fb-${n}`) ?? 0) === 0).length;
+      console.log(
+        `store killed: ${afterKill.length} reports acknowledged after it, ${retries} retries; ${twice} stored more than once, ${missing} missing`,
+      );
+      assert.ok(afterKill.length >= 150, `${afterKill.length} acknowledged after the kill`);
+      assert.equal(twice, 0, 'reports stored more than once');
+      assert.equal(missing, 0, 'acknowledged reports missing');
     } finally {
       await emulator.stop();
     }

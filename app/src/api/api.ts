@@ -23,6 +23,10 @@ export interface PlaceDetails {
   readonly timeZone: string | null;
 }
 
+/** The service found that no bus, train or car joins the trip's places over land. */
+export class NoLandRouteError extends Error {}
+NoLandRouteError.prototype.name = 'NoLandRouteError';
+
 /** The service answered a place search or details request with another status than 200. */
 export class HTTPException extends Error {}
 // On the prototype, so that the error itself carries no fields.
@@ -50,12 +54,16 @@ export class TarvoAPI {
   /** The compact JSON text of the trip request, keys in the service's order. */
   static tripRequestBody(trip: Trip): string {
     const date = trip.tripDate;
+    const arrival = trip.arrival;
+    // A trip without a vehicle (from an older link) asks as every trip did before vehicles.
     return JSON.stringify({
       from: trip.tripFromSearch.place.coords.toText(),
       to: trip.tripToSearch.place.coords.toText(),
       date: epochSeconds(date),
       offset: timeZoneOffsetMinutes(date),
       include_positions: true,
+      ...(trip.vehicle === null ? {} : { vehicle: trip.vehicle }),
+      ...(arrival === null ? {} : { arrival: epochSeconds(arrival) }),
     });
   }
 
@@ -67,7 +75,10 @@ export class TarvoAPI {
     );
     const status = isJsonObject(parsed) ? parsed.status : undefined;
     if (typeof status !== 'boolean') throw new TypeError('The answer\'s "status" must be a boolean');
-    if (!status) throw new Error('Failed to find the perfect side');
+    if (!status) {
+      if (isJsonObject(parsed) && parsed.code === 'no_land_route') throw new NoLandRouteError();
+      throw new Error('Failed to find the perfect side');
+    }
     return tarvoFromAnswer(requireJsonObject(parsed));
   }
 

@@ -4,6 +4,7 @@ import {
   type DocumentReference,
   doc,
   type Firestore,
+  runTransaction,
   serverTimestamp,
   type WriteBatch,
   writeBatch,
@@ -53,6 +54,28 @@ export class LimitedWrites {
     );
   }
 
+  /**
+   * Adds the document once the kind's window allows, sent now or not at all: a transaction,
+   * which the SDK never queues for later as it does a batch. No attempt starts past `boundMs`
+   * (counted from the window's end), so once this has failed nothing of it is still on its
+   * way; it settles only when the store has answered the attempt in flight.
+   */
+  addConfirmed(
+    kind: RecordKind,
+    reference: DocumentReference,
+    data: () => DocumentData,
+    boundMs: number,
+  ): Promise<void> {
+    return this._pacers[kind].run(() => {
+      const deadline = Date.now() + boundMs;
+      return runTransaction(this._firestore, async (transaction) => {
+        if (Date.now() > deadline) throw new Error(`not sent within ${boundMs} ms`);
+        const { limits, fields } = this._stamp(kind, reference);
+        transaction.set(limits, fields, { merge: true }).set(reference, data());
+      });
+    }, boundMs);
+  }
+
   /** How long a write of the kind started now would wait for its window. */
   remainingWindowMs(kind: PacedKind): number {
     return this._pacers[kind].remainingWindowMs();
@@ -63,11 +86,15 @@ export class LimitedWrites {
    * require beside every record and every raise of the counter.
    */
   private _stampedBatch(kind: PacedKind, reference?: DocumentReference): WriteBatch {
+    const { limits, fields } = this._stamp(kind, reference);
+    return writeBatch(this._firestore).set(limits, fields, { merge: true });
+  }
+
+  /** The user's limits document and the stamp for a write of the kind. */
+  private _stamp(kind: PacedKind, reference?: DocumentReference) {
     const uid = this._auth.currentUser?.uid;
     if (uid === undefined) throw new Error('Nobody is signed in');
     const stamp = reference === undefined ? {} : { [`${kind}_id`]: reference.id };
-    const batch = writeBatch(this._firestore);
-    batch.set(doc(this._firestore, 'limits', uid), { [kind]: serverTimestamp(), ...stamp }, { merge: true });
-    return batch;
+    return { limits: doc(this._firestore, 'limits', uid), fields: { [kind]: serverTimestamp(), ...stamp } };
   }
 }

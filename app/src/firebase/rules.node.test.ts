@@ -153,6 +153,12 @@ const raiseStamped =
 const trip = (change: (record: Data) => Data): Request => {
   return (db, clients) => addStamped('trips', change(tripRecord(clients)))(db, clients);
 };
+/** The trip record with its vehicle and an arrival this many seconds after its departure. */
+const withArrival = (record: Data, after: unknown, vehicle: unknown = 'train'): Data => {
+  const departure = (record.trip as Data).trip_date as number;
+  const arrival = typeof after === 'number' ? departure + after : after;
+  return changed(changed(record, 'trip.trip_vehicle', vehicle), 'trip.trip_arrival', arrival);
+};
 const feedbackWith = (change: (data: Data) => Data): Request => addStamped('feedback', change(feedback()));
 const earlyAccessWith = (change: (data: Data, clients: Clients) => Data): Request => {
   return (db, clients) => addStamped('early_access', change(earlyAccess(clients), clients))(db, clients);
@@ -166,6 +172,17 @@ const allowed: [string, Client, Request][] = [
   ['read the status, signed in', 'signedIn', (db) => getDoc(doc(db, 'temps', 'app_status'))],
   ['raise the counter by 1', 'signedIn', raiseStamped({ show: increment(1) })],
   ['add a trip record', 'signedIn', trip(same)],
+  ...(['bus', 'train', 'car'] as const).map((vehicle): [string, Client, Request] => [
+    `add a trip record by ${vehicle}`,
+    'signedIn',
+    trip((r) => changed(r, 'trip.trip_vehicle', vehicle)),
+  ]),
+  ['add a trip record with an arrival', 'signedIn', trip((r) => withArrival(r, 3600))],
+  [
+    'add a trip record arriving 434 hours after it leaves',
+    'signedIn',
+    trip((r) => withArrival(r, 1_562_400)),
+  ],
   [
     'add a trip record of a searched start',
     'signedIn',
@@ -371,6 +388,20 @@ const denied: [string, Client, Request][] = [
   ],
   ['a trip record without "placeId"', 'signedIn', trip((r) => changed(r, 'trip.search_to.result.placeId'))],
   ['a trip record without "trip_offset"', 'signedIn', trip((r) => changed(r, 'trip.trip_offset'))],
+  ['a trip record by plane', 'signedIn', trip((r) => changed(r, 'trip.trip_vehicle', 'plane'))],
+  [
+    'a trip record with a vehicle in capitals',
+    'signedIn',
+    trip((r) => changed(r, 'trip.trip_vehicle', 'Bus')),
+  ],
+  ['a trip record with a number vehicle', 'signedIn', trip((r) => changed(r, 'trip.trip_vehicle', 1))],
+  ['a trip record with vehicle null', 'signedIn', trip((r) => changed(r, 'trip.trip_vehicle', null))],
+  ['a trip record arriving as it leaves', 'signedIn', trip((r) => withArrival(r, 0))],
+  ['a trip record arriving before it leaves', 'signedIn', trip((r) => withArrival(r, -60))],
+  ['a trip record arriving past 434 hours', 'signedIn', trip((r) => withArrival(r, 1_562_401))],
+  ['a trip record with a real arrival', 'signedIn', trip((r) => withArrival(r, 3600.5))],
+  ['a trip record with a text arrival', 'signedIn', trip((r) => withArrival(r, '1714558502'))],
+  ['a trip record with arrival null', 'signedIn', trip((r) => withArrival(r, null))],
   ["a trip record with the client's time", 'signedIn', trip((r) => ({ ...r, timestamp: Timestamp.now() }))],
   ['a trip record with "user" null', 'signedIn', trip((r) => changed(r, 'user', null))],
   ['a trip record of another user', 'signedIn', trip((r) => changed(r, 'user', 'someone-else'))],
@@ -496,6 +527,10 @@ const MAX_SECONDS = 7_258_118_400;
 const restAllowed: RestCase[] = [
   ['raise the counter by an integer 1', () => raiseCounter(1)],
   ['add a trip record', restTrip()],
+  [
+    'add a trip record by car arriving 434 hours after it leaves',
+    restTrip(['trip.trip_vehicle', 'car'], ['trip.trip_arrival', 1_714_557_600 + 1_562_400]),
+  ],
   ['add a feedback', restFeedback()],
   ['add an early-access signup', restSignup()],
   [
@@ -603,6 +638,12 @@ const restDenied: RestCase[] = [
       'trip.search_to.search_end',
     ] as const
   ).map((path): RestCase => [`a trip record with a double "${path}"`, restTrip([path, asDouble(330)])]),
+  [
+    'a trip record with a whole-number double "trip_arrival"',
+    restTrip(['trip.trip_vehicle', 'bus'], ['trip.trip_arrival', asDouble(1_714_558_502)]),
+  ],
+  ['a trip record with a megabyte vehicle', restTrip(['trip.trip_vehicle', 'x'.repeat(1_000_000)])],
+  ['a trip record with a vehicle map', restTrip(['trip.trip_vehicle', { bus: true }])],
   [`a location with a double "satelliteNumber"`, restTrip([`${LOCATION}.satelliteNumber`, asDouble(7)])],
   ['a feedback with a double "rating"', restFeedback(['rating', asDouble(5)])],
   ['a feedback with a double "date"', restFeedback(['date', asDouble(1714554902)])],

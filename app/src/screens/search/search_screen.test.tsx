@@ -5,7 +5,7 @@ import { HTTPException } from '../../api/api';
 import { Coords } from '../../models/coords';
 import { Place, TarvoPlaces } from '../../models/place';
 import { PlaceFullInfo, SearchResult, SearchType } from '../../models/search';
-import { routeTable } from '../../router/route_table';
+import { routeTable } from '../../navigation/route_table';
 import { router } from '../../router/router';
 import type { RouteDefinition } from '../../router/routes';
 import * as focus from '../widgets/focus_field';
@@ -67,10 +67,13 @@ const answer = (query: string, ...places: Place[]) => new TarvoPlaces(query, pla
 const field = () => screen.getByLabelText('Search for a place');
 const type = (text: string) => fireEvent.changeText(field(), text);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-/** Lets settled promises run their callbacks, a few awaits deep. */
+/** Lets settled promises run their callbacks, a few awaits deep, and the cache tell its watchers. */
 const settle = () =>
   act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    for (let i = 0; i < 10; i++) {
+      jest.advanceTimersByTime(0);
+      await Promise.resolve();
+    }
   });
 
 /** The screen on its own; the icon font's late load settles before the test goes on. */
