@@ -16,8 +16,8 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { AFTER_HOME_NOTE, blockingAfterHome, CPU_NOTE, firstTapDelay } from './bench_after_home';
 import { type LighthouseFigures, lighthouse } from './bench_lighthouse';
-import { launchChromium } from './chromium';
 import { makeUpOf, printMakeUp, startScripts } from './bench_script_makeup';
+import { launchChromium } from './chromium';
 import { exportApp } from './hosting.mjs';
 
 const SLOW = {
