@@ -16,7 +16,10 @@ import {
   type WireFields,
 } from '../../jest/emulator_support';
 import { positionMap, sampleTarvo, sampleTrip } from '../../jest/sample_trip';
+import { SearchResult } from '../models/search';
+import { Trip } from '../models/trip';
 import * as developer from '../utils/developer';
+import type { TarvoFire } from './firebase';
 
 // Each test file has a project of its own in the shared emulators.
 const PROJECT = 'demo-tarvo-fire';
@@ -92,12 +95,12 @@ describe('analytics events', () => {
     [
       'analyticsLoggedOrSignedUp (new account)',
       ({ fire }) => fire.analyticsLoggedOrSignedUp('uid-1', true),
-      [{ name: 'sign_up', params: { method: 'Anonymous', user_id: 'uid-1', platform: 'android' } }],
+      [{ name: 'sign_up', params: { method: 'Anonymous', user_id: 'uid-1', platform: 'web' } }],
     ],
     [
       'analyticsLoggedOrSignedUp (existing account)',
       ({ fire }) => fire.analyticsLoggedOrSignedUp('uid-1', false),
-      [{ name: 'login', params: { method: 'Anonymous', user_id: 'uid-1', platform: 'android' } }],
+      [{ name: 'login', params: { method: 'Anonymous', user_id: 'uid-1', platform: 'web' } }],
     ],
   ];
 
@@ -241,7 +244,7 @@ describeWithEmulators({ firestore: true, auth: true })('what is stored', () => {
             time: { left: 1200.5, right: 3400.25, middle: 0.5 },
           },
           user: uid,
-          platform: 'android',
+          platform: 'web',
           trip: {
             from: { latitude: 12.97, longitude: 77.59 },
             to: { latitude: 12.3, longitude: 76.64 },
@@ -329,6 +332,50 @@ describeWithEmulators({ firestore: true, auth: true })('what is stored', () => {
       expect(loggedMessages()).toEqual([]);
     },
   );
+
+  test.each<[string, (fire: TarvoFire) => Promise<unknown>, string]>([
+    ['a feedback name', (fire) => fire.addFeedback({ ...feedbackState, name: 'Jo\ud800' }), 'feedback'],
+    [
+      'a feedback e-mail',
+      (fire) => fire.addFeedback({ ...feedbackState, email: '\udc00a@b.co' }),
+      'feedback',
+    ],
+    [
+      'a feedback message',
+      (fire) => fire.addFeedback({ ...feedbackState, message: 'Great \ud83d' }),
+      'feedback',
+    ],
+    [
+      'a trip record',
+      (fire) => {
+        const trip = sampleTrip();
+        const to = trip.tripToSearch;
+        const tripToSearch = new SearchResult({
+          type: to.type,
+          place: to.place,
+          searchText: 'mysu\ud800',
+          searchStart: to.searchStart,
+          searchEnd: to.searchEnd,
+        });
+        return fire.addAnalytics(
+          sampleTarvo(),
+          new Trip({ tripFromSearch: trip.tripFromSearch, tripToSearch, tripDate: trip.tripDate }),
+        );
+      },
+      'trips',
+    ],
+    ['a signup', async (fire) => fire.joinEarlyAccess('Jo', 'x\udfff', 'jo@example.org'), 'early_access'],
+  ])('%s with a lone surrogate is refused before any write', async (_name, run, collectionPath) => {
+    await clearProject(PROJECT);
+    const outcome = await run(client.fire);
+    if (typeof outcome === 'boolean') expect(outcome).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await waitForPendingWrites(client.fire.firestore);
+    expect(await listDocuments(PROJECT, collectionPath)).toEqual([]);
+    expect(await readDocument(PROJECT, `limits/${uid}`)).toBeUndefined();
+    const logged = loggedMessages();
+    expect(logged).toHaveLength(1);
+  });
 
   test('records made while nobody is signed in sign in once and are stored under that user', async () => {
     await clearProject(PROJECT);
@@ -454,8 +501,8 @@ describeWithEmulators({ auth: true })('anonSign', () => {
     expect(client.fire.auth.currentUser?.uid).toBe(uid);
     expect(client.analytics.userIds).toEqual([uid, uid]);
     expect(client.analytics.events).toEqual([
-      { name: 'sign_up', params: { method: 'Anonymous', user_id: uid, platform: 'android' } },
-      { name: 'login', params: { method: 'Anonymous', user_id: uid, platform: 'android' } },
+      { name: 'sign_up', params: { method: 'Anonymous', user_id: uid, platform: 'web' } },
+      { name: 'login', params: { method: 'Anonymous', user_id: uid, platform: 'web' } },
     ]);
     expect(loggedMessages()).toEqual([]);
   });
