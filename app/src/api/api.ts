@@ -1,6 +1,7 @@
 import { withTarvoFire } from '../firebase/with_tarvo_fire';
 import { withinDeadline } from '../http/deadline';
 import { sendFeedbackNotice } from '../http/feedback_notice';
+import { postReport } from '../http/report_post';
 import { discard, readJson, serviceGet, servicePost } from '../http/service_http';
 import { Coords } from '../models/coords';
 import { isJsonObject, type JsonValue } from '../models/json';
@@ -116,16 +117,11 @@ export class TarvoAPI {
     return atKey('details', () => nearPlaceOf(requireObject(parsed, 'details'), coords, deviceZone));
   }
 
-  /** Reports the travelling-or-testing answer; never fails. */
+  /** Reports the travelling-or-testing answer, retried while not acknowledged; never fails. */
   static async markIsTravelling({ value = true }: { value?: boolean } = {}): Promise<void> {
     try {
-      const response = await servicePost(
-        '/travel-or-test',
-        JSON.stringify({ value }),
-        refererInit(`${appWebOrigin}/`),
-      );
-      discard(response);
-      tarvoLog(`Response Status: ${response.status}`);
+      const status = await postReport('/travel-or-test', { value }, refererInit(`${appWebOrigin}/`));
+      tarvoLog(`Response Status: ${status}`);
     } catch (error) {
       tarvoLog('Error occurred', { error, stack: stackOf(error) });
     }

@@ -121,9 +121,13 @@ type Kind = 'trips' | 'feedback' | 'early_access' | 'counter';
 const uidOf = (db: Firestore, clients: Clients): string =>
   Object.values(clients).find((client) => client.fire.firestore === db)?.fire.auth.currentUser?.uid ?? 'none';
 
-/** The user's limits stamp for a kind, as the app writes it beside each record. */
+/** The user's limits stamp for a kind, as the app writes it beside each record and raise. */
 function stamp(kind: Kind, reference?: DocumentReference): Data {
-  return { [kind]: serverTimestamp(), ...(reference === undefined ? {} : { [`${kind}_id`]: reference.id }) };
+  return {
+    [kind]: serverTimestamp(),
+    ...(reference === undefined ? {} : { [`${kind}_id`]: reference.id }),
+    ...(kind === 'counter' ? { counter_raises: increment(1) } : {}),
+  };
 }
 
 /** Adds a record in one batch with the writer's stamp, as the app does. */
@@ -172,6 +176,11 @@ const allowed: [string, Client, Request][] = [
   ['read the status, signed in', 'signedIn', (db) => getDoc(doc(db, 'temps', 'app_status'))],
   ['raise the counter by 1', 'signedIn', raiseStamped({ show: increment(1) })],
   ['add a trip record', 'signedIn', trip(same)],
+  ...(['android', 'ios', 'web'] as const).map((platform): [string, Client, Request] => [
+    `add a trip record from ${platform}`,
+    'signedIn',
+    trip((r) => changed(r, 'platform', platform)),
+  ]),
   ...(['bus', 'train', 'car'] as const).map((vehicle): [string, Client, Request] => [
     `add a trip record by ${vehicle}`,
     'signedIn',
@@ -360,6 +369,11 @@ const denied: [string, Client, Request][] = [
   // Trip records.
   ['a trip record with an extra field', 'signedIn', trip((r) => ({ ...r, extra: 1 }))],
   ['a trip record without "platform"', 'signedIn', trip((r) => changed(r, 'platform'))],
+  ...['Android', 'windows', '', 'web '].map((platform): [string, Client, Request] => [
+    `a trip record from the platform "${platform}"`,
+    'signedIn',
+    trip((r) => changed(r, 'platform', platform)),
+  ]),
   ['a trip record with a text "distance"', 'signedIn', trip((r) => changed(r, 'distance', '145000'))],
   ['a trip record with a real "session_date"', 'signedIn', trip((r) => changed(r, 'session_date', 1.5))],
   ['a trip record with a text "is_night"', 'signedIn', trip((r) => changed(r, 'result.is_night', 'false'))],
@@ -474,13 +488,20 @@ function incrementWrite(path: string, field: string, by: unknown): object {
   };
 }
 
-/** The limits stamp of a kind, at the request time unless `fields` gives it otherwise. */
+/**
+ * The limits stamp of a kind, at the request time unless `fields` gives it otherwise; for the
+ * counter, one raise more unless `fields` gives "counter_raises".
+ */
 function stampWrite(uid: string, kind: Kind, id?: string, fields: Data = {}): object {
   const data = { ...(id === undefined ? {} : { [`${kind}_id`]: id }), ...fields };
+  const raises = kind === 'counter' && !('counter_raises' in fields);
   return {
     update: { name: `${ROOT}/limits/${uid}`, fields: fieldsOf(data) },
     updateMask: { fieldPaths: Object.keys(data) },
-    updateTransforms: kind in fields ? [] : [{ fieldPath: kind, setToServerValue: 'REQUEST_TIME' }],
+    updateTransforms: [
+      ...(kind in fields ? [] : [{ fieldPath: kind, setToServerValue: 'REQUEST_TIME' }]),
+      ...(raises ? [{ fieldPath: 'counter_raises', increment: encodeValue(1) }] : []),
+    ],
   };
 }
 
@@ -495,6 +516,19 @@ const restCreate =
       stampWrite(rest.uid, collectionName, id),
     ]);
   };
+
+/** A raise whose stamp is at the request time and holds `fields` as they are. */
+const raiseStampedWith =
+  (fields: Data): RestRequest =>
+  (rest) =>
+    rest.commit([
+      incrementWrite(`temps/${COUNTER}`, 'show', 1),
+      {
+        update: { name: `${ROOT}/limits/${rest.uid}`, fields: fieldsOf(fields) },
+        updateMask: { fieldPaths: Object.keys(fields) },
+        updateTransforms: [{ fieldPath: 'counter', setToServerValue: 'REQUEST_TIME' }],
+      },
+    ]);
 
 const raiseCounter =
   (by: unknown): RestRequest =>
@@ -577,6 +611,17 @@ const restDenied: RestCase[] = [
     },
   ],
   ['raise the counter without a stamp', () => (rest) => rest.client.increment(`temps/${COUNTER}`, 'show', 1)],
+  // The raise's stamp must count one raise more, or two raises of one request time would both
+  // find it unchanged. (The limits start empty: no raise counted yet.)
+  ...(
+    [
+      ['with the time alone, as before raises were counted', {}],
+      ['with the count of raises unchanged', { counter_raises: 0 }],
+      ['counting two raises', { counter_raises: 2 }],
+      ['with the count of raises as a double', { counter_raises: asDouble(1) }],
+      ['with the count of raises as text', { counter_raises: '1' }],
+    ] as const
+  ).map(([name, fields]): RestCase => [`raise the counter ${name}`, () => raiseStampedWith(fields)]),
   [
     'raise the counter with a stamp of a chosen time',
     () => (rest) =>

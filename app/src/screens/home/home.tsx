@@ -8,11 +8,11 @@ import { placeClock } from '../../models/place_clock';
 import { type SearchResult, SearchType } from '../../models/search';
 import { Trip } from '../../models/trip';
 import { DEFAULT_VEHICLE, type Vehicle } from '../../models/vehicle';
+import { loadVehicle, saveVehicle } from '../../providers/vehicle_choice';
 import { router } from '../../router/router';
 import { showSnack, useSnackContext } from '../../utils/snack';
 import { useTarvoTheme } from '../../utils/theme_context';
-import { loadVehicle, saveVehicle } from '../../utils/vehicle_choice';
-import { NO_LAND_ROUTE } from '../result/result_answers';
+import { NO_LAND_ROUTE, noLandRouteText } from '../result/result_answers';
 import { DecorationDots } from '../widgets/decoration_dots';
 import { LocationIcon } from '../widgets/location_icon';
 import { TarvoResponsiver } from '../widgets/responsiver';
@@ -33,7 +33,6 @@ import {
   fillField,
   type HomeForm,
   keepArrivalPossible,
-  noLandRouteText,
   reversed,
 } from './home_form';
 import { loginAndSetup } from './login_and_setup';
@@ -46,7 +45,7 @@ const SHORT_WINDOW = 700;
 export interface HomePageProps {
   /** A place chosen on a search that nobody waited for; it fills its field at start. */
   chosen?: SearchResult;
-  /** The trip of a result opened from its address: its places fill the form. */
+  /** The trip of a result opened from its address: its places and times fill the form. */
   linked?: Trip;
   /** The address named a result that cannot be read. */
   unreadableLink?: boolean;
@@ -57,7 +56,9 @@ export const UNREADABLE_LINK_TEXT = "Couldn't open that link. Please choose your
 function initialForm({ chosen, linked }: HomePageProps): HomeForm {
   const form = emptyForm(new Date());
   if (linked !== undefined) {
-    return fillField(fillField(form, 'from', linked.tripFromSearch), 'to', linked.tripToSearch);
+    const filled = fillField(fillField(form, 'from', linked.tripFromSearch), 'to', linked.tripToSearch);
+    // The link's time too: what Find asks again is the trip the link named.
+    return { ...filled, date: linked.tripDate, datePicked: true, arrival: linked.arrival };
   }
   if (chosen === undefined) return form;
   return fillField(form, chosen.type === SearchType.to ? 'to' : 'from', chosen);

@@ -91,8 +91,3 @@ export function keepArrivalPossible(form: HomeForm): { form: HomeForm; note: str
   if (problem === null) return { form, note: null };
   return { form: { ...form, arrival: null }, note: `Arrival time cleared. ${problem}` };
 }
-
-/** "No bus, train or car goes from A to B by land", with the places' names. */
-export function noLandRouteText(fromTitle: string, toTitle: string): string {
-  return `No bus, train or car goes from ${fromTitle} to ${toTitle} by land`;
-}

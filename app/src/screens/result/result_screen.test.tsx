@@ -100,7 +100,7 @@ describe('result screen and its cached lookup', () => {
     const calls = countingFind();
     const client = showResults([tripAt(DEPARTURE)]);
     await fail(calls[0]);
-    expect(await screen.findByText('Sorry!\nAn error occured :(')).toBeTruthy();
+    expect(await screen.findByText('Sorry!\nAn error occurred :(')).toBeTruthy();
     const [entry] = logged('Wait? Error?');
     expect(entry?.[1]).toEqual(new Error('Error fetching Tarvo data'));
     expect(String((entry?.[1] as Error | undefined)?.stack)).toContain('Error fetching Tarvo data');

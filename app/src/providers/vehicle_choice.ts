@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DEFAULT_VEHICLE, isVehicle, type Vehicle } from '../models/vehicle';
-import { stackOf, tarvoLog } from './developer';
+import { stackOf, tarvoLog } from '../utils/developer';
 
 const KEY = 'tarvo.vehicle';
 
