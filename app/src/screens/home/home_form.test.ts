@@ -3,6 +3,7 @@
  */
 import { Coords } from '../../models/coords';
 import { PlaceFullInfo, SearchResult, SearchType } from '../../models/search';
+import { noLandRouteText } from '../result/result_answers';
 import {
   ARRIVAL_NOT_AFTER_DEPARTURE,
   ARRIVAL_TOO_LATE,
@@ -10,7 +11,6 @@ import {
   emptyForm,
   fillField,
   keepArrivalPossible,
-  noLandRouteText,
   reversed,
 } from './home_form';
 
