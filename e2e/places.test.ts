@@ -50,7 +50,7 @@ for (const device of [...DEVICES, SMALL_PHONE]) {
       }
     });
 
-    test('Berlin, Pennsylvania to Munich: the region beside each name on home, the result and the strip', async (t) => {
+    test('Berlin, Pennsylvania to Munich: the regions on home and the refusal; Berlin to Munich: on the result and the strip', async (t) => {
       if (session.skipWithoutFirestore(t)) return;
       const { page } = await openAt(session, device.options, DAY);
       await pick(page, 'From', 'Berlin, Pennsylvania', 'Berlin', 'Pennsylvania, United States');
@@ -66,17 +66,21 @@ for (const device of [...DEVICES, SMALL_PHONE]) {
         `Find ends at ${(findBox?.y ?? 0) + (findBox?.height ?? 0)}`,
       );
 
+      // No bus, train or car crosses the Atlantic: home says so instead of an answer.
+      await find(page);
+      await page.getByText('No bus, train or car goes from Berlin to Munich by land').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+
+      // The Berlin meant: the regions on the result and the strip.
+      await pick(page, 'From', 'Berlin', 'Berlin', 'State of Berlin, Germany');
       await find(page);
       await page.waitForURL((url) => url.pathname === '/result');
       const box = page.getByTestId('from-to-box').filter({ visible: true });
       await box.getByTestId('from-to-box-from-region').waitFor();
-      assert.equal(
-        await box.getByTestId('from-to-box-from-region').innerText(),
-        'Pennsylvania, United States',
-      );
+      assert.equal(await box.getByTestId('from-to-box-from-region').innerText(), 'State of Berlin, Germany');
       assert.equal(await box.getByTestId('from-to-box-to-region').innerText(), 'Bavaria, Germany');
       const strip = page.getByTestId('along-the-way').filter({ visible: true });
-      await strip.getByText('Pennsylvania, United States').waitFor();
+      await strip.getByText('State of Berlin, Germany').waitFor();
       await strip.getByText('Bavaria, Germany').waitFor();
     });
   });
