@@ -2,6 +2,7 @@
 // Hosting emulator with firebase.json's `hosting` section (rewrites, headers, compression).
 import { resolve } from 'node:path';
 import { readFirebaseJson, startFirebaseEmulator, stopFirebaseEmulator } from './firebase_cli.mjs';
+import { writeMapData } from './map_data.mjs';
 import { claimPort, HOST, runToEnd } from './process_kit.mjs';
 import { ROOT } from './root.mjs';
 import { writeServiceWorker } from './service_worker/build_worker.mjs';
@@ -32,6 +33,7 @@ export async function exportApp({ platform = 'web', outDir, env = {}, log }) {
 /** The web export with its service worker, as it is deployed. */
 export async function exportWeb(options) {
   const outDir = await exportApp({ ...options, platform: 'web' });
+  writeMapData(outDir, { log: options.log });
   await writeServiceWorker(outDir, { log: options.log });
   return outDir;
 }
