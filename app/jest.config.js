@@ -2,14 +2,14 @@
 process.env.TZ = 'UTC';
 
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-svg|firebase|@firebase|@tanstack|@rive-app|rive-react-native|d3-geo|d3-array|internmap|topojson-client))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-svg|firebase|@firebase|@tanstack|@rive-app|rive-react-native|@fontsource|d3-geo|d3-array|internmap|topojson-client))',
   '/node_modules/@react-native/babel-preset/',
 ];
 
 const transform = {
   '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
-  // Rive files and the Rive wasm are assets to Metro, as images are.
-  '\\.(riv|wasm)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  // Rive files, the Rive wasm and the web fonts are assets to Metro, as images are.
+  '\\.(riv|wasm|woff2)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
 };
 
 /** @type {import('jest').Config} */

@@ -16,26 +16,37 @@ const textFontFile =
 
 for (const device of DEVICES)
   describe(`fonts in Chromium on a ${device.name}`, () => {
-    test('home: the greeting and the main button in KronaOne; only the faces in use are downloaded', async (t) => {
+    test('home: the greeting and the main button in KronaOne; only the faces home draws, preloaded by the page', async (t) => {
       if (session.skipWithoutFirestore(t)) return;
       const page = await session.newPage(device.options);
       const files: string[] = [];
+      const paths: string[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url()).pathname;
         const name = textFontFile.exec(url)?.[1];
-        if (name) files.push(name);
-        else if (/\.(ttf|otf|woff2?)$/.test(url)) files.push(url);
+        if (name) {
+          files.push(name);
+          paths.push(url);
+        } else if (/\.(ttf|otf|woff2?)$/.test(url)) files.push(url);
       });
       await session.openHome(page);
       await expectDrawnIn(page.getByRole('heading'), 'KronaOne');
       await expectDrawnIn(page.getByText('Find the TARVO!'), 'KronaOne');
+      // The pages behind a tap are prefetched once home is up; the faces only they draw are not.
+      await page.waitForLoadState('networkidle');
       // WOFF2, and of each face only the subset that the app's own texts draw from.
-      assert.deepEqual(files.sort(), [
-        'krona-one-latin-400',
-        'open-sans-latin-400',
-        'open-sans-latin-700',
-        'roboto-mono-latin-400',
-      ]);
+      assert.deepEqual(files.sort(), ['krona-one-latin-400', 'open-sans-latin-400', 'open-sans-latin-700']);
+      // The page names the very files the app asks for, so each comes once, beside the script.
+      const preloads = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
+        links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
+      );
+      assert.deepEqual(preloads.sort(), paths.sort());
+
+      // A page that draws another face fetches it when it opens, and draws in it.
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByText('About the App').first().click();
+      await expectDrawnIn(page.getByTestId('about-body').filter({ visible: true }).first(), 'RobotoMono');
+      assert.ok(files.includes('roboto-mono-latin-400'), files.join(', '));
     });
 
     test('the maintenance heading in KronaOne', async (t) => {

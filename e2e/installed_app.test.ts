@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium';
 import { startHosting } from '../scripts/hosting.mjs';
 import { writeServiceWorker } from '../scripts/service_worker/build_worker.mjs';
-import { findChromium } from './support/chromium';
 import { browserSession, DEVICES } from './support/session';
 
 // The web app as a phone keeps it: its manifest, the service worker the export writes, a start

@@ -105,7 +105,7 @@ for (const device of DEVICES) {
       assert.equal(await paragraph(page).textContent(), answer);
       assert.equal(requests.length, before + 1);
 
-      // Reload: a fresh page reads its trip from the address and asks the service.
+      // Reload: a fresh page reads its trip from the address and shows the answer it kept.
       await page.reload();
       await paragraph(page).waitFor({ timeout: 30_000 });
       assert.equal(await paragraph(page).textContent(), answer);

@@ -55,10 +55,10 @@ afterEach(async () => {
 });
 
 /**
- * Records, on the page's own clock, when the splash first enters the page and when it leaves:
- * its 3-second wait starts once it is on the page, so page load must not count towards it.
+ * Records, on the page's own clock, when the page first painted (its own picture of the splash,
+ * which the user sees from then on) and when the app's splash leaves: its 3 s count from that paint.
  */
-async function watchSplash(page: Page): Promise<() => Promise<{ shown: number; left: number }>> {
+async function watchSplash(page: Page): Promise<() => Promise<{ painted: number; left: number }>> {
   await page.addInitScript(() => {
     const marks: { shown?: number; left?: number } = {};
     Object.assign(window, { __splashMarks: marks });
@@ -69,15 +69,15 @@ async function watchSplash(page: Page): Promise<() => Promise<{ shown: number; l
     }).observe(document, { childList: true, subtree: true });
   });
   return async () => {
-    const marks = await page.evaluate(
-      () => (window as unknown as { __splashMarks: { shown?: number; left?: number } }).__splashMarks,
-    );
+    const marks = await page.evaluate(() => ({
+      ...(window as unknown as { __splashMarks: { shown?: number; left?: number } }).__splashMarks,
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    }));
     assert.ok(marks.shown !== undefined && marks.left !== undefined, 'the splash came and went');
-    return { shown: marks.shown, left: marks.left };
+    assert.ok(marks.painted !== undefined && marks.painted < marks.shown, 'the page painted before the app');
+    return { painted: marks.painted, left: marks.left };
   };
 }
-
-const ARRIVAL_SLACK_MS = 50;
 
 type Rgb = [number, number, number];
 const near = (a: readonly number[], b: Rgb, tolerance = 24) =>
@@ -167,12 +167,10 @@ for (const device of DEVICES)
       await page.waitForURL((url) => url.pathname === '/');
       await page.getByText(HOME_BUTTON).waitFor();
       // Both waits must be over: never before the 3-second minimum.
-      const { shown, left } = await splashTimes();
-      // The observer notes the arrival once the task that inserted the splash has ended, and the
-      // splash's own timer starts inside that task: on a busy machine a few ms may lie between.
+      const { painted, left } = await splashTimes();
       assert.ok(
-        left - shown >= 3000 - ARRIVAL_SLACK_MS,
-        `the splash stayed ${Math.round(left - shown)} ms, not at least 3 s`,
+        left - painted >= 3000,
+        `the splash left ${Math.round(left - painted)} ms after the page's first paint, not at least 3 s`,
       );
       assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
       await page.screenshot({ path: shot('splash_then_home.png') });
@@ -199,6 +197,30 @@ for (const device of DEVICES)
         const pixel = png.at(x, y);
         assert.ok(near(pixel, probe.rgb), `${probe.what} at ${x},${y}: ${pixel} is not ${probe.rgb}`);
       }
+    });
+
+    test('before any script runs, the page shows a sign of progress, which keeps still without motion', async () => {
+      const page = await session.newPage(device.options);
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto(`${session.stack.webUrl}/`);
+      const sign = page.locator('#static-splash #splash-progress');
+      await sign.waitFor();
+      const viewport = page.viewportSize() ?? PHONE;
+      const box = await sign.boundingBox();
+      assert.ok(
+        box && box.width > 0 && box.y + box.height <= viewport.height,
+        `on screen: ${JSON.stringify(box)}`,
+      );
+      const running = () =>
+        sign.evaluate(
+          (element) =>
+            element.getAnimations({ subtree: true }).filter((animation) => animation.playState === 'running')
+              .length,
+        );
+      assert.equal(await running(), 3, 'each dot pulses');
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      assert.equal(await running(), 0, 'nothing moves when the user asks for less motion');
+      assert.ok(await sign.isVisible(), 'the sign stays, still');
     });
 
     test("the page's splash picture stays until the animation has drawn, then goes", async (t) => {

@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from './chromium';
 
 const LIGHTHOUSE = resolve(__dirname, '../node_modules/.bin/lighthouse');
 

@@ -9,8 +9,8 @@
 // A benchmark, not a test: it prints, and fails only when the page never gets to home.
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchChromium } from '../e2e/support/chromium';
 import { type LighthouseFigures, lighthouse } from './bench_lighthouse';
+import { launchChromium } from './chromium';
 
 const SLOW = {
   offline: false,

@@ -2,6 +2,7 @@
 // Hosting emulator with firebase.json's `hosting` section (rewrites, headers, compression).
 import { resolve } from 'node:path';
 import { readFirebaseJson, startFirebaseEmulator, stopFirebaseEmulator } from './firebase_cli.mjs';
+import { writeFontPreloads } from './font_preloads.mjs';
 import { writeMapData } from './map_data.mjs';
 import { claimPort, HOST, runToEnd } from './process_kit.mjs';
 import { ROOT } from './root.mjs';
@@ -14,12 +15,15 @@ export const WEB_DIST = resolve(ROOT, readFirebaseJson().hosting.public);
 // Paper's index (and of react-native-web's) travels in the first script.
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-/** Exports the app for `platform` (web, android, ios) with the given build-time settings. */
-export async function exportApp({ platform = 'web', outDir, env = {}, log }) {
+/**
+ * Exports the app for `platform` (web, android, ios) with the given build-time settings.
+ * `sourceMaps`: a map beside each script (for the benchmark's make-up; never deployed).
+ */
+export async function exportApp({ platform = 'web', outDir, env = {}, log, sourceMaps = false }) {
   await runToEnd(
     `${platform} export`,
     resolve(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', platform, '--output-dir', outDir],
+    ['export', '--platform', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])],
     {
       cwd: resolve(ROOT, 'app'),
       env: { ...env, ...(platform === 'web' ? TREE_SHAKING : {}), EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
@@ -30,10 +34,12 @@ export async function exportApp({ platform = 'web', outDir, env = {}, log }) {
   return outDir;
 }
 
-/** The web export with its service worker, as it is deployed. */
+/** The web export with its route map data, font preloads and service worker, as it is deployed. */
 export async function exportWeb(options) {
   const outDir = await exportApp({ ...options, platform: 'web' });
   writeMapData(outDir, { log: options.log });
+  // Before the worker, which precaches the page with a hash of its content.
+  writeFontPreloads(outDir, { log: options.log });
   await writeServiceWorker(outDir, { log: options.log });
   return outDir;
 }

@@ -11,6 +11,17 @@ import { onShutdown, spawnChild, stopChild } from './process_kit.mjs';
 import { ROOT } from './stack.mjs';
 
 const bin = (name) => join(ROOT, 'node_modules/.bin', name);
+// The code the import-cycle check reads (.dependency-cruiser.cjs).
+const CRUISED = [
+  'app/src',
+  'app/index.ts',
+  'app/scripts',
+  'e2e',
+  'scripts',
+  'service/src',
+  'service/test',
+  'service/bench',
+];
 const results = [];
 const MINUTE = 60_000;
 const ARTIFACTS = process.env.TARVO_ARTIFACTS ?? join(ROOT, 'artifacts');
@@ -294,6 +305,9 @@ async function main() {
   mkdirSync(ARTIFACTS, { recursive: true });
 
   if (wanted('lint: biome')) await check('lint: biome', bin('biome'), ['check', '.']);
+  if (wanted('lint: import cycles')) {
+    await check('lint: import cycles', bin('depcruise'), ['--config', '.dependency-cruiser.cjs', ...CRUISED]);
+  }
   const typechecks = [
     ['typecheck: app', 'app'],
     ['typecheck: app, web halves', 'app/tsconfig.web.json'],

@@ -8,8 +8,8 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { launchChromium } from '../../e2e/support/chromium';
 import { serveRivePage } from '../../e2e/support/rive_page';
+import { launchChromium } from '../../scripts/chromium';
 import { replaceSplashFrame } from './splash_frame_html';
 
 const rivDir = path.resolve(__dirname, '../assets/rive');

@@ -1,7 +1,9 @@
 /**
  * Writes src/utils/web_font_faces.ts: the WOFF2 subsets of each text face the web app uses, with
  * the unicode-range of each, read from the @fontsource packages' CSS. The browser fetches a
- * subset only when some text draws a character in its range. Run after a @fontsource update:
+ * subset only when some text draws a character in its range. Also writes
+ * src/utils/web_font_preloads.json, the files the page itself preloads (the export names them
+ * in index.html): the first subsets of the faces home draws. Run after a @fontsource update:
  *
  *   npx tsx app/scripts/make_web_fonts.ts && npx biome check --write app/src/utils/web_font_faces.ts
  */
@@ -9,15 +11,18 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FontFamilyName, FontWeightValue } from '../src/utils/fonts';
 
-// The faces of src/utils/fonts.ts (whose TTF imports Node cannot load), by package.
-const packages: Record<FontFamilyName, { pkg: string; weights: FontWeightValue[] }> = {
-  OpenSans: { pkg: '@fontsource/open-sans', weights: [400, 700] },
-  KronaOne: { pkg: '@fontsource/krona-one', weights: [400] },
-  RobotoMono: { pkg: '@fontsource/roboto-mono', weights: [400] },
+// The faces of src/utils/fonts.ts (whose TTF imports Node cannot load), by package. `home`: the
+// home screen draws the family, so its first subsets come with the page; the others come with the
+// first page that draws them (RobotoMono: the menu pages' body text).
+const packages: Record<FontFamilyName, { pkg: string; weights: FontWeightValue[]; home: boolean }> = {
+  OpenSans: { pkg: '@fontsource/open-sans', weights: [400, 700], home: true },
+  KronaOne: { pkg: '@fontsource/krona-one', weights: [400], home: true },
+  RobotoMono: { pkg: '@fontsource/roboto-mono', weights: [400], home: false },
 };
 // Every text the app itself writes draws from this subset, so the app waits for it (see load_fonts).
 const FIRST = 'latin';
 const out = path.resolve(__dirname, '../src/utils/web_font_faces.ts');
+const preloads = path.resolve(__dirname, '../src/utils/web_font_preloads.json');
 
 interface Face {
   family: FontFamilyName;
@@ -51,6 +56,7 @@ function main(): void {
   const rows = faces.map(
     (face) =>
       `  { family: '${face.family}', weight: ${face.weight}, first: ${face.subset === FIRST}, ` +
+      `home: ${face.subset === FIRST && packages[face.family].home}, ` +
       `file: require('${face.file}'), unicodeRange: '${face.range}' },`,
   );
   writeFileSync(
@@ -59,11 +65,23 @@ function main(): void {
       `import type { FontFamilyName, FontWeightValue } from './fonts';\n\n` +
       `export interface WebFontFace {\n` +
       `  family: FontFamilyName;\n  weight: FontWeightValue;\n` +
-      `  /** The subset the app's own texts draw from: loaded before the first page. */\n  first: boolean;\n` +
+      `  /** The subset the app's own texts draw from: loaded before the first page that draws the family. */\n` +
+      `  first: boolean;\n` +
+      `  /** A first subset of a family home draws: the page preloads it (web_font_preloads.json). */\n` +
+      `  home: boolean;\n` +
       `  file: number;\n  unicodeRange: string;\n}\n\n` +
       `export const webFontFaces: readonly WebFontFace[] = [\n${rows.join('\n')}\n];\n`,
   );
-  console.log(`${faces.length} faces into ${out}`);
+  const home = faces.filter((face) => face.subset === FIRST && packages[face.family].home);
+  writeFileSync(
+    preloads,
+    `${JSON.stringify(
+      home.map((face) => face.file),
+      null,
+      2,
+    )}\n`,
+  );
+  console.log(`${faces.length} faces into ${out}, ${home.length} of them preloaded (${preloads})`);
 }
 
 main();

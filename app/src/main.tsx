@@ -1,11 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startDefaultApp } from './firebase/default_app';
+import { RouterView } from './navigation/navigator';
+import { answerPersistOptions } from './providers/answer_persist_options';
 import { createQueryClient } from './providers/query_client';
-import { RouterView } from './router/navigator';
 import { router } from './router/router';
 import { paperSettings } from './screens/widgets/svg_icon';
 import { fontsReady } from './utils/fonts_ready';
@@ -19,7 +20,7 @@ export function TarvoApp() {
   const themeData = new TarvoTheme().themeData;
 
   return (
-    <QueryClientProvider client={queryClient}>
+    <PersistQueryClientProvider client={queryClient} persistOptions={answerPersistOptions}>
       <SafeAreaProvider>
         <PaperProvider theme={themeData.paper} settings={paperSettings}>
           <TarvoThemeProvider theme={themeData}>
@@ -30,7 +31,7 @@ export function TarvoApp() {
           </TarvoThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </QueryClientProvider>
+    </PersistQueryClientProvider>
   );
 }
 

@@ -231,6 +231,86 @@ describe('reports while the Firestore store is gone', () => {
   });
 });
 
+describe('reports retried through a store that is killed and started again', () => {
+  it('stores each report once, however often its 503 is retried', { timeout: 180_000 }, async (t) => {
+    const emulator = await startFirestoreEmulator();
+    if (emulator === undefined) {
+      t.skip(NO_EMULATOR_MESSAGE);
+      return;
+    }
+    const projectId = `demo-tarvo-retries-${process.pid}`;
+    try {
+      const service = await startService({
+        TARVO_REPORT_STORE: 'firestore',
+        FIRESTORE_EMULATOR_HOST: emulator.host,
+        TARVO_FIREBASE_PROJECT_ID: projectId,
+        TARVO_REPORTS_PER_SECOND: '100000',
+        TARVO_REPORT_WRITE_TIMEOUT_MS: '2000',
+      });
+      while ((await send(service.port, { method: 'GET', path: '/health' })).status !== 200);
+      const reports = 300;
+      const deadline = Date.now() + 120_000;
+      let killedAt = Number.POSITIVE_INFINITY;
+      let retries = 0;
+      // As the app does: the same key on every try, a 503 or a lost connection tried again after
+      // a pause that grows.
+      const sendUntilStored = async (n: number): Promise<number> => {
+        const key = `report-${String(n).padStart(12, '0')}`;
+        for (let pause = 100; Date.now() < deadline; pause = Math.min(2 * pause, 2000)) {
+          const answer = await send(service.port, {
+            path: '/feedback',
+            body: JSON.stringify({ id: `fb-${n}`, key }),
+            from: address(n),
+          }).catch(() => undefined);
+          if (answer?.status === 200) return Date.now();
+          retries += 1;
+          await new Promise((resolve) => setTimeout(resolve, pause));
+        }
+        throw new Error(`report ${n} never acknowledged`);
+      };
+      const sent: Promise<number>[] = [];
+      for (let n = 0; n < reports; n += 1) {
+        sent.push(sendUntilStored(n));
+        // 100 a second; the store is killed a third of the way through and started again 2 s on.
+        if (n === 100) {
+          // Once it is gone: an answer after that cannot come from the emulator that was killed.
+          emulator.stop().then(() => {
+            killedAt = Date.now();
+            setTimeout(() => void emulator.restart(), 2000);
+          });
+        }
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      const acknowledgedAt = await Promise.all(sent);
+      // Let writes still waiting in the SDK land before counting.
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await service.stop();
+      const { FirestoreReportStore } = await import('./storage/firestore_report_store.ts');
+      const reader = new FirestoreReportStore({ projectId });
+      const counts = new Map<string, number>();
+      try {
+        for (const notice of await reader.feedbackNotices()) {
+          counts.set(notice.feedbackId, (counts.get(notice.feedbackId) ?? 0) + 1);
+        }
+      } finally {
+        await reader.close();
+      }
+      // The emulator keeps its documents in memory: those acknowledged before it was killed are gone.
+      const afterKill = acknowledgedAt.flatMap((at, n) => (at > killedAt ? [n] : []));
+      const twice = [...counts.values()].filter((count) => count > 1).length;
+      const missing = afterKill.filter((n) => (counts.get(`fb-${n}`) ?? 0) === 0).length;
+      console.log(
+        `store killed: ${afterKill.length} reports acknowledged after it, ${retries} retries; ${twice} stored more than once, ${missing} missing`,
+      );
+      assert.ok(afterKill.length >= 150, `${afterKill.length} acknowledged after the kill`);
+      assert.equal(twice, 0, 'reports stored more than once');
+      assert.equal(missing, 0, 'acknowledged reports missing');
+    } finally {
+      await emulator.stop();
+    }
+  });
+});
+
 /** The service's open connections, from the kernel's table: a paused client cannot see its end. */
 function establishedTo(port: number): number {
   const local = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;

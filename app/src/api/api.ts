@@ -8,8 +8,8 @@ import { atKey, optionalString, requireJsonObject, requireObject } from '../mode
 import { nearPlaceOf } from '../models/near_place';
 import { TarvoPlaces } from '../models/place';
 import type { NearPlace } from '../models/search';
-import { Tarvo } from '../models/tarvo';
-import { attachPositions, readPositions } from '../models/tarvo_positions';
+import type { Tarvo } from '../models/tarvo';
+import { tarvoFromAnswer } from '../models/tarvo_answer';
 import type { Trip } from '../models/trip';
 import { appWebOrigin } from '../settings';
 import { stackOf, tarvoLog } from '../utils/developer';
@@ -68,10 +68,7 @@ export class TarvoAPI {
     const status = isJsonObject(parsed) ? parsed.status : undefined;
     if (typeof status !== 'boolean') throw new TypeError('The answer\'s "status" must be a boolean');
     if (!status) throw new Error('Failed to find the perfect side');
-    const answer = requireJsonObject(parsed);
-    const tarvo = Tarvo.fromJson(answer);
-    attachPositions(tarvo, readPositions(answer));
-    return tarvo;
+    return tarvoFromAnswer(requireJsonObject(parsed));
   }
 
   /** Place suggestions for `query`, sent exactly as given. */

@@ -1,31 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { TarvoAPI } from '../api/api';
 import type { Tarvo } from '../models/tarvo';
 import type { Trip } from '../models/trip';
 
 export const TARVO_FETCH_FAILED = 'Error fetching Tarvo data';
 
-// TanStack hashes keys as JSON, which cannot see the identity part of `Trip` equality (two
-// separate but equal-valued Coords make different trips). So every distinct trip gets a number
-// of its own here, found by hashCode then equals, and the query is keyed by that number.
-const tripsByHash = new Map<number, { trip: Trip; id: number }[]>();
-let lastTripId = 0;
-
-function tripId(trip: Trip): number {
-  const hash = trip.hashCode();
-  const bucket = tripsByHash.get(hash) ?? [];
-  const known = bucket.find((entry) => entry.trip.equals(trip));
-  if (known) return known.id;
-  lastTripId += 1;
-  bucket.push({ trip, id: lastTripId });
-  tripsByHash.set(hash, bucket);
-  return lastTripId;
-}
-
+// Keyed by the request the trip makes: equal requests get the same answer, and the key means
+// the same after a reload, so that an answer kept from an earlier visit is found again.
 export const tarvoQueryKeys = {
   all: ['tarvo'] as const,
-  trip: (trip: Trip) => ['tarvo', tripId(trip)] as const,
+  trip: (trip: Trip) => ['tarvo', TarvoAPI.tripRequestBody(trip)] as const,
 };
 
 /** One lookup; whatever made `find` fail is dropped for one plain failure. */
@@ -39,24 +24,23 @@ export async function fetchTarvo(trip: Trip): Promise<Tarvo> {
 
 /**
  * The sun-side answer for a trip, looked up once per distinct trip. An answer is kept for the life
- * of the app: nothing retries, refetches or expires it. A failure is kept while a screen shows
- * it and dropped once the last one leaves, so the next equal trip asks the service again.
+ * of the app and across reloads (answer_persister): nothing retries, refetches or expires it.
+ * A failure is kept while a screen shows it and dropped once the last one leaves, so the next
+ * equal trip asks the service again.
  */
 export function useTarvoQuery(trip: Trip) {
   const queryKey = tarvoQueryKeys.trip(trip);
   const client = useQueryClient();
-  const [, id] = queryKey;
-  useEffect(
-    () => () => {
-      // After this screen's observer has gone, so that only the last watcher drops the entry.
-      queueMicrotask(() => {
-        const cache = client.getQueryCache();
-        const query = cache.find({ queryKey: [...tarvoQueryKeys.all, id], exact: true });
-        if (query?.state.status === 'error' && query.getObserversCount() === 0) cache.remove(query);
-      });
-    },
-    [client, id],
-  );
+  const [, request] = queryKey;
+  const dropUnwatchedFailure = useCallback(() => {
+    const cache = client.getQueryCache();
+    const query = cache.find({ queryKey: [...tarvoQueryKeys.all, request], exact: true });
+    if (query?.state.status === 'error' && query.getObserversCount() === 0) cache.remove(query);
+  }, [client, request]);
+  // A screen that comes as another leaves must not meet the failure the other showed.
+  dropUnwatchedFailure();
+  // After this screen's observer has gone, so that only the last watcher drops the entry.
+  useEffect(() => () => queueMicrotask(dropUnwatchedFailure), [dropUnwatchedFailure]);
   return useQuery({
     queryKey,
     // Whatever the device says about its connection: offline, the request fails on its own.

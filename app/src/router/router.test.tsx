@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { DEPARTURE, tripAt } from '../../jest/result_fixtures';
 import { renderApp, routerReady } from '../../jest/test_providers';
+import { routeTable } from '../navigation/route_table';
 import { resultPathFor } from './result_link';
-import { routeTable } from './route_table';
 import { router } from './router';
 import type { RouteDefinition } from './routes';
 

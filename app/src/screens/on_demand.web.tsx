@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { View } from 'react-native';
 import { stackOf, tarvoLog } from '../utils/developer';
+import { familyReady } from '../utils/fonts_ready';
 import { useTarvoTheme } from '../utils/theme_context';
 // Types only: the modules themselves stay out of the first script.
 import type { SelectTimePopUp as Picker } from './home/components/select_time_popup';
@@ -58,12 +59,19 @@ class LoadFailure extends Component<LoadFailureProps, { failed: boolean }> {
   }
 }
 
-/** One part's chunk: fetched once, fetched again after a failure. */
+/**
+ * One part's chunk: fetched once, fetched again after a failure. `shownWith`: what its first
+ * showing also waits for (a text face only such pages draw), and a prefetch does not fetch.
+ */
 class Chunk<P> {
   private loaded: ComponentType<P> | undefined;
   private pending: Promise<ComponentType<P>> | undefined;
+  private ready = false;
 
-  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+  constructor(
+    private readonly load: () => Promise<ComponentType<P>>,
+    private readonly shownWith: () => Promise<void> = async () => {},
+  ) {}
 
   fetch(): Promise<ComponentType<P>> {
     this.pending ??= this.load().then(
@@ -81,7 +89,12 @@ class Chunk<P> {
 
   /** What to render: the part itself once fetched, so that it shows without a frame of fallback. */
   component(): ComponentType<P> {
-    return this.loaded ?? lazy(() => this.fetch().then((component) => ({ default: component })));
+    if (this.loaded && this.ready) return this.loaded;
+    return lazy(async () => {
+      const [component] = await Promise.all([this.fetch(), this.shownWith()]);
+      this.ready = true;
+      return { default: component };
+    });
   }
 }
 
@@ -104,13 +117,16 @@ function OnDemandPart<P extends object>({ chunk, props, page }: OnDemandPartProp
   );
 }
 
+// The menu pages whose body text is set in RobotoMono, which home never draws, show with it.
+const bodyFace = () => familyReady('RobotoMono');
+
 const chunks = {
   menu: new Chunk(() => import('./menu/menu_page').then((m) => m.MenuPage)),
   search: new Chunk(() => import('./search/search_screen').then((m) => m.SearchScreen)),
   result: new Chunk(() => import('./result/result_screen').then((m) => m.ResultScreen)),
-  about: new Chunk(() => import('./menu/about_app').then((m) => m.AboutAppScreen)),
-  contribute: new Chunk(() => import('./menu/contribute').then((m) => m.ContributeScreen)),
-  api: new Chunk(() => import('./menu/api_page').then((m) => m.ApiPage)),
+  about: new Chunk(() => import('./menu/about_app').then((m) => m.AboutAppScreen), bodyFace),
+  contribute: new Chunk(() => import('./menu/contribute').then((m) => m.ContributeScreen), bodyFace),
+  api: new Chunk(() => import('./menu/api_page').then((m) => m.ApiPage), bodyFace),
   feedback: new Chunk(() => import('./menu/feedback').then((m) => m.FeedbackScreen)),
   picker: new Chunk(() => import('./home/components/select_time_popup').then((m) => m.SelectTimePopUp)),
 };

@@ -4,6 +4,12 @@ import { router } from '../router/router';
 import { SplashScreen } from './splash_screen';
 
 const mockGetAppStatus = jest.fn<Promise<string>, []>();
+// How long before the splash's start the user first saw it (on the web, the page's own picture).
+let mockSeenBefore = 0;
+jest.mock('./static_splash', () => ({
+  removeStaticSplash: () => {},
+  splashShownAt: () => performance.now() - mockSeenBefore,
+}));
 const mockAnonSign = jest.fn(async () => {});
 
 // The status read is the splash's one contact with the store; the home screen's sign-in and
@@ -39,6 +45,7 @@ describe('SplashScreen', () => {
     go = jest.spyOn(router, 'go').mockImplementation(() => {});
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
     mockGetAppStatus.mockReset();
+    mockSeenBefore = 0;
   });
 
   // The testing library unmounts what each test rendered.
@@ -70,6 +77,20 @@ describe('SplashScreen', () => {
     await advance(10000);
     expect(go).toHaveBeenCalledTimes(1);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with everything in at once, 3 s after it was first seen', 1000, answerAfter(10, { status: '/' }), 2000],
+    ['with a slow status, once the status is in', 1000, answerAfter(5000, { status: '/' }), 5000],
+    ['when it was seen 3 s or more ago, once the status is in', 4000, answerAfter(10, { status: '/' }), 10],
+  ])('when the user saw the splash before it started, it leaves %s', async (_, before, read, at) => {
+    mockSeenBefore = before;
+    mockGetAppStatus.mockImplementation(read);
+    renderWithProviders(<SplashScreen />);
+    await advance(at - 1);
+    expect(go).not.toHaveBeenCalled();
+    await advance(1);
+    expect(go).toHaveBeenCalledWith('/');
   });
 
   it.each([

@@ -6,11 +6,14 @@ import { router } from '../router/router';
 import { stackOf, tarvoLog } from '../utils/developer';
 import { fontsReady } from '../utils/fonts_ready';
 import { useTarvoTheme } from '../utils/theme_context';
-import { removeStaticSplash } from './static_splash';
+import { removeStaticSplash, splashShownAt } from './static_splash';
 import { RivePlayer } from './widgets/rive_player';
 import { useIsShown } from './widgets/use_is_shown';
 
-/** The splash stays at least this long, longer while the status read (or the fonts) take longer. */
+/**
+ * The splash stays at least this long from when the user first saw it (on the web the page's
+ * own picture of it, painted before any script), longer while the status read or the fonts take.
+ */
 export const SPLASH_MIN_MS = 3000;
 
 const HOME = '/';
@@ -33,7 +36,7 @@ async function readStatus(): Promise<string> {
 }
 
 /**
- * Waits for the minimum delay, the status and the text faces (the next page needs them; they
+ * Waits for the rest of the minimum, the status and the text faces (the next page needs them; they
  * load during the wait), then replaces the stack with the status route. `onReady` runs once the
  * status and the faces are in, while the splash is still shown.
  */
@@ -42,7 +45,8 @@ async function _navigateToMainApp(isMounted: () => boolean, onReady: () => void)
     if (isMounted()) onReady();
     return location;
   });
-  const [, location] = await Promise.all([delay(SPLASH_MIN_MS), ready]);
+  const left = SPLASH_MIN_MS - (performance.now() - splashShownAt());
+  const [, location] = await Promise.all([delay(Math.max(0, left)), ready]);
   if (!isMounted()) return;
   router.go(location);
 }

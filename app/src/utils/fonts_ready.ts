@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { tarvoLog } from './developer';
-import { loadFonts } from './load_fonts';
+import type { FontFamilyName } from './fonts';
+import { loadFamily, loadFonts } from './load_fonts';
 
 let loading: Promise<void> | undefined;
 let settled = false;
@@ -16,6 +17,16 @@ export function fontsReady(): Promise<void> {
       settled = true;
     });
   return loading;
+}
+
+/**
+ * A family only other pages draw (on the web it is not among the faces that come with home),
+ * for such a page's first showing; settles as `fontsReady` does.
+ */
+export function familyReady(family: FontFamilyName): Promise<void> {
+  return loadFamily(family).catch((error: unknown) =>
+    tarvoLog(`The ${family} faces failed to load`, { error }),
+  );
 }
 
 /** Whether `fontsReady` has settled; asks for the faces on first use. */

@@ -11,3 +11,6 @@ export async function loadFonts(): Promise<void> {
   }
   await Font.loadAsync(map);
 }
+
+/** A phone has every family from the start (`loadFonts`). */
+export async function loadFamily(_family: FontFamilyName): Promise<void> {}

@@ -5,7 +5,7 @@ import { HTTPException } from '../../api/api';
 import { Coords } from '../../models/coords';
 import { Place, TarvoPlaces } from '../../models/place';
 import { PlaceFullInfo, SearchResult, SearchType } from '../../models/search';
-import { routeTable } from '../../router/route_table';
+import { routeTable } from '../../navigation/route_table';
 import { router } from '../../router/router';
 import type { RouteDefinition } from '../../router/routes';
 import * as focus from '../widgets/focus_field';

@@ -1,6 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { View } from 'react-native';
+import { extraFromLocation } from '../router/result_link';
+import { type RouterParamList, router } from '../router/router';
+import { isRoutePath } from '../router/routes';
 import { prefetchOnDemand } from '../screens/on_demand';
 import { removeStaticSplash } from '../screens/static_splash';
 import { useFontsReady } from '../utils/fonts_ready';
@@ -8,10 +11,7 @@ import { registerServiceWorker } from '../utils/service_worker';
 import { useTarvoTheme } from '../utils/theme_context';
 import { NotFoundPage } from './not_found_page';
 import { PageTransition } from './page_transition';
-import { extraFromLocation } from './result_link';
 import { routeFor } from './route_table';
-import { type RouterParamList, router } from './router';
-import { isRoutePath } from './routes';
 
 type Props = NativeStackScreenProps<RouterParamList>;
 

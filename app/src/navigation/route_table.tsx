@@ -1,5 +1,7 @@
 import { SearchResult } from '../models/search';
 import { Trip } from '../models/trip';
+import { LinkedTrip, UNREADABLE_LINK } from '../router/result_link';
+import type { RouteDefinition, RoutePath } from '../router/routes';
 import { HomePage } from '../screens/home/home';
 import { MaintenancePage } from '../screens/home/maintenance';
 // The web build loads these pages on demand.
@@ -14,8 +16,6 @@ import {
 } from '../screens/on_demand';
 import { searchTypeFromExtra } from '../screens/search/search_extra';
 import { SplashScreen } from '../screens/splash_screen';
-import { LinkedTrip, UNREADABLE_LINK } from './result_link';
-import type { RouteDefinition, RoutePath } from './routes';
 
 /** The app's ten routes, in order. */
 export const routeTable: readonly RouteDefinition[] = [

@@ -1,10 +1,10 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { APP_TITLE, createLinking, INITIAL_LOCATION } from './linking';
+import { APP_TITLE, createLinking, INITIAL_LOCATION } from '../router/linking';
+import { NOT_FOUND, type RouterParamList, router } from '../router/router';
 import { RouteHost } from './route_host';
 import { routeTable } from './route_table';
-import { NOT_FOUND, type RouterParamList, router } from './router';
 
 const Stack = createNativeStackNavigator<RouterParamList>();
 
