@@ -1,16 +1,17 @@
 // After a web export: the route map's data under assets/map/, from the world-atlas package.
-// The 1:110 m countries as they are; the 1:50 m re-quantized to a grid of 10 000, which brings
-// it from 230 KB to about 130 KB gzipped (the route map's budget is 150 KB). Country names and
+// The 1:110 m countries as they are; the 1:50 m re-quantized to a grid of 7 000, which brings
+// it from 230 KB to about 125 KB gzipped (the route map's budget is 150 KB). Country names and
 // ids are dropped: the map draws land and borders only.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { quantize } from 'topojson-client';
+import { geoArea } from 'd3-geo';
+import { feature, quantize } from 'topojson-client';
 import { ROOT } from './root.mjs';
 
 const require = createRequire(join(ROOT, 'app/package.json'));
 const FILES_MODULE = join(ROOT, 'app/src/screens/result/map/map_files.ts');
-const FINE_GRID = 1e4;
+const FINE_GRID = 7000;
 
 /** The tag and file names the app asks for, read from its own module so that both agree. */
 function appMapFiles() {
@@ -54,17 +55,43 @@ function unquantized(topology) {
   return { ...rest, arcs };
 }
 
-/** Writes `webDir`/assets/map/*.json; returns their names and sizes. */
-export function writeMapData(webDir, { log = () => {} } = {}) {
+/**
+ * Without the land polygons that the coarser grid folds into a sliver wound the other way: read
+ * on the sphere, such a ring holds all the world but itself, and would paint every sea as land.
+ */
+function withoutInvertedLand(topology) {
+  const more = (polygon) => geoArea(feature(topology, { type: 'Polygon', arcs: polygon })) > 2 * Math.PI;
+  const land = topology.objects.land;
+  land.geometries = land.geometries
+    .map((geometry) => {
+      if (geometry.type === 'MultiPolygon')
+        return { ...geometry, arcs: geometry.arcs.filter((p) => !more(p)) };
+      return geometry.type === 'Polygon' && more(geometry.arcs) ? null : geometry;
+    })
+    .filter((geometry) => geometry !== null);
+  return topology;
+}
+
+/** The two topologies the app reads, by file name. */
+export function mapDataTopologies() {
   const { tag, fine, coarse } = appMapFiles();
   const read = (name) =>
     withoutNames(JSON.parse(readFileSync(require.resolve(`world-atlas/${name}.json`), 'utf8')));
+  return {
+    tag,
+    files: [
+      [coarse, read(coarse)],
+      [fine, withoutInvertedLand(quantize(unquantized(read(fine)), FINE_GRID))],
+    ],
+  };
+}
+
+/** Writes `webDir`/assets/map/*.json; returns their names and sizes. */
+export function writeMapData(webDir, { log = () => {} } = {}) {
+  const { tag, files } = mapDataTopologies();
   const dir = join(webDir, 'assets/map');
   mkdirSync(dir, { recursive: true });
-  const written = [
-    [coarse, read(coarse)],
-    [fine, quantize(unquantized(read(fine)), FINE_GRID)],
-  ].map(([name, topology]) => {
+  const written = files.map(([name, topology]) => {
     const file = join(dir, `${name}.${tag}.json`);
     const text = JSON.stringify(topology);
     writeFileSync(file, text);

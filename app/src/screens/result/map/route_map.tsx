@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import Svg, { Circle, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+import type { SunPlace } from '../../../models/sun_place';
 import type { Tarvo } from '../../../models/tarvo';
 import { positionsOf, type TarvoPosition } from '../../../models/tarvo_positions';
 import type { Trip } from '../../../models/trip';
 import { tarvoLog } from '../../../utils/developer';
 import { fontFamily } from '../../../utils/font_family';
-import type { SunPlace } from '../widgets/journey_strip_model';
 import { loadMapData } from './map_data';
 import { type MapShapes, mapShapesOf } from './map_shapes';
 import {
@@ -77,7 +77,14 @@ function MapPicture({ positions, shapes, titles, width, height }: Drawing) {
     const anchor = x < width / 2 ? 'start' : 'end';
     const lx = anchor === 'start' ? x + 10 : x - 10;
     const ly = y > 26 ? y - 10 : y + 22;
-    const common = { x: lx, y: ly, fontSize: 13, fontWeight: '700' as const, textAnchor: anchor } as const;
+    const common = {
+      x: lx,
+      y: ly,
+      fontSize: 13,
+      fontWeight: '700' as const,
+      fontFamily: fontFamily('OpenSans', 700),
+      textAnchor: anchor,
+    } as const;
     return [
       <SvgText key={`${key}-halo`} {...common} stroke="#FFFFFF" strokeWidth={4} fill="#FFFFFF">
         {text}

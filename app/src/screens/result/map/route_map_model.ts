@@ -6,8 +6,8 @@ import {
   geoCircle,
   geoLength,
 } from 'd3-geo';
+import { type SunPlace, sunPlaceAt } from '../../../models/sun_place';
 import type { TarvoPosition } from '../../../models/tarvo_positions';
-import { type SunPlace, sunPlaceAt } from '../widgets/journey_strip_model';
 
 /** Longitude, latitude: GeoJSON's order, which d3-geo takes. */
 export type LngLat = [number, number];
