@@ -134,7 +134,7 @@ describe('installable web app', () => {
   });
 
   for (const device of DEVICES) {
-    test(`without network the app opens home and the menu; a search fails as it does offline (${device.name})`, async () => {
+    test(`without network the app opens home and the menu; a search says it is offline (${device.name})`, async () => {
       const context = await session.newContext(device.options);
       const page = await context.newPage();
       await openHome(page, `${session.stack.webUrl}/`);
@@ -148,7 +148,9 @@ describe('installable web app', () => {
       await page.getByTestId('menu-frame').filter({ visible: true }).waitFor();
       await page.goto(`${session.stack.webUrl}/search`);
       await page.getByLabel('Search for a place').fill('Munich');
-      await page.getByText('Oh no, something went wrong.').waitFor({ timeout: 30_000 });
+      await page
+        .getByText("You're offline. Your search runs again once you're back online.")
+        .waitFor({ timeout: 30_000 });
     });
   }
 });

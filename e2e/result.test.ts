@@ -2,13 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { Tarvo } from '../app/src/models/tarvo';
-import { readPositions } from '../app/src/models/tarvo_positions';
-import {
-  changeSentence,
-  sideChanges,
-  stripSegments,
-} from '../app/src/screens/result/widgets/journey_strip_model';
-import { journeyDetails, journeyDetailsText } from '../app/src/screens/result/widgets/perfect_side_texts';
 import { expectNoSeriousAxe } from './support/axe';
 import { decodeFields, listDocuments } from './support/firestore_admin';
 import { expectDrawnIn } from './support/fonts';
@@ -31,7 +24,8 @@ const openAt = (options: BrowserContextOptions, time: number) => openPageAt(sess
 
 const LEIPZIG = ['Leipzig', 'Saxony, Germany'] as const;
 const MUNICH = ['Munich', 'Bavaria, Germany'] as const;
-const MIDDLE = Date.UTC(2026, 11, 22, 11, 30);
+// Due south-west at noon by bus: the sun ahead most of the way.
+const MIDDLE = Date.UTC(2026, 11, 22, 12, 0);
 const NIGHT = Date.UTC(2026, 11, 22, 20, 0);
 // Southwards across noon: the morning sun on the left, the afternoon sun on the right.
 const LONG_DAY = Date.UTC(2026, 11, 22, 8, 0);
@@ -41,14 +35,23 @@ const fieldValue = (page: Page, which: 'Starting' | 'Ending') =>
 const paragraph = (page: Page) => page.getByTestId('journey-details');
 
 /** The service's own answer to a body the app sent. */
-async function serviceJson(body: string): Promise<Record<string, never>> {
+async function serviceAnswer(body: string): Promise<Tarvo> {
   const response = await fetch(`${session.stack.serviceUrl}/tarvo`, { method: 'POST', body });
-  return (await response.json()) as Record<string, never>;
+  return Tarvo.fromJson((await response.json()) as Record<string, never>);
 }
 
-async function serviceAnswer(body: string): Promise<Tarvo> {
-  return Tarvo.fromJson(await serviceJson(body));
-}
+// What the page says for these fixed trips, worked out by hand from the service's answers
+// (duration, distance and the seconds of sun on the side named), so that a fault in the app's
+// own text functions shows here.
+const DAY_DETAILS =
+  'Your total journey will be 26 minutes (32.66 km). During your journey, you will be exposed to ' +
+  'the sunlight for 26 minutes if you sit on the left side of the vehicle.';
+const MIDDLE_DETAILS =
+  'Your total journey will be 2 hours 23 minutes (179.72 km). During your journey, you will be ' +
+  'exposed to the sunlight for 2 hours 16 minutes if you sit on the middle side of the vehicle.';
+// Berlin to Munich from 09:00 on the page's clock (Berlin's, so unnamed): the afternoon sun
+// comes round to the right.
+const LONG_DAY_CHANGES = ['From 14:19 the sun is on the right.'];
 
 for (const size of SIZES) {
   describe(`result route in Chromium (${size.name})`, () => {
@@ -80,7 +83,7 @@ for (const size of SIZES) {
       const answer = await serviceAnswer(tarvoRequests[0] ?? '');
       const sentDate = (JSON.parse(tarvoRequests[0] ?? '{}') as { date: number }).date;
       assert.equal(answer.side.name, 'right');
-      assert.equal(await paragraph(page).textContent(), journeyDetailsText(journeyDetails(answer)));
+      assert.equal(await paragraph(page).textContent(), DAY_DETAILS);
       await page.getByText('Best choice is RIGHT side.').waitFor();
       await page.screenshot({ path: shot('day'), fullPage: true });
       await expectNoSeriousAxe(page, `${size.name}/result-day`);
@@ -149,29 +152,17 @@ for (const size of SIZES) {
       await planTrip(middle.page, BERLIN, LEIPZIG);
       await find(middle.page);
       await middle.page.getByText('Best choice is MIDDLE side.').waitFor();
-      const answer = await serviceAnswer(middle.tarvoRequests[0] ?? '');
-      assert.equal(await paragraph(middle.page).textContent(), journeyDetailsText(journeyDetails(answer)));
-      assert.match(journeyDetailsText(journeyDetails(answer)), /middle side of the vehicle\.$/);
+      assert.equal(await paragraph(middle.page).textContent(), MIDDLE_DETAILS);
       await middle.page.screenshot({ path: shot('middle'), fullPage: true });
     });
 
     test('a long day trip: the strip, and when the sun changes sides', async (t) => {
       if (session.skipWithoutFirestore(t)) return;
-      const { page, tarvoRequests } = await openAt(size.options, LONG_DAY);
+      const { page } = await openAt(size.options, LONG_DAY);
       await planTrip(page, BERLIN, MUNICH);
       await find(page);
       await page.getByText('Along the way').waitFor();
-      const json = await serviceJson(tarvoRequests[0] ?? '');
-      const positions = readPositions(json);
-      assert.ok(positions, 'the service sent positions');
-      // Both ends keep the page's clock (Berlin's), so the strip reads it, unnamed.
-      const segments = stripSegments(positions);
-      const berlinClock = { zone: 'Europe/Berlin', name: null };
-      const clocks = { departure: berlinClock, arrival: berlinClock };
-      const departure = segments[0]?.start ?? 0;
-      const expected = sideChanges(segments).map((c) => changeSentence(c, clocks, departure));
-      assert.ok(expected.length > 0, 'the sun changes sides on this trip');
-      assert.deepEqual(await page.getByTestId('side-change').allTextContents(), expected);
+      assert.deepEqual(await page.getByTestId('side-change').allTextContents(), LONG_DAY_CHANGES);
       await page.getByTestId('journey-strip').scrollIntoViewIfNeeded();
       await page.screenshot({ path: shot('along-the-way') });
       await expectNoSeriousAxe(page, `${size.name}/result-along-the-way`);

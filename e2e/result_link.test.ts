@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { LINK_COPIED_TEXT } from '../app/src/screens/result/widgets/perfect_side_texts';
 import { browserSession, DEVICES } from './support/session';
 import { choosePlace } from './support/trip_steps';
 
@@ -163,7 +162,7 @@ for (const device of DEVICES) {
         `Object.defineProperty(navigator, 'share', { configurable: true, value: undefined })`,
       );
       await share.click();
-      await page.getByText(LINK_COPIED_TEXT).waitFor();
+      await page.getByText('Link copied. Paste it anywhere to share this trip.').waitFor();
       assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${line} ${page.url()}`);
     });
 

@@ -11,17 +11,21 @@ import * as mdi from '@mdi/js';
 
 export const ICONS = [
   'arrow-left',
+  'bus',
+  'car',
   'clock-outline',
   'close',
   'code-tags',
   'comment-outline',
   'face-agent',
+  'flag-checkered',
   'help-circle-outline',
   'home-outline',
   'information-outline',
   'map-marker',
   'share-variant',
   'sync',
+  'train',
   'weather-sunny',
   'white-balance-sunny',
 ] as const;

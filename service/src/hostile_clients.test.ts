@@ -2,73 +2,30 @@
 // addresses, keep writes hanging on a store that is gone, pipeline without reading, post from
 // other web origins, and send text that SQLite cannot keep.
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { NO_EMULATOR_MESSAGE, startFirestoreEmulator } from '../test/firestore_emulator.ts';
+import { type ServiceProcess, startServiceProcess } from '../test/service_process.ts';
 import { STORE_DOWN_MESSAGE } from './storage/report_store.ts';
 
-const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'tarvo-hostile-'));
-const children: ChildProcess[] = [];
 // Long enough that a busy machine answers the refusals past the writes in flight well before it
 // (900 refusals took over 8 s while the whole test run shared the machine with two exports).
 const WRITE_DEADLINE_MS = 20_000;
 
 after(() => {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
   rmSync(dir, { recursive: true, force: true });
 });
 
-interface Service {
-  readonly port: number;
-  readonly pid: number;
-  /** Everything it wrote to stdout and stderr so far. */
-  output(): string;
-  stop(): Promise<void>;
-}
-
-async function startService(env: Record<string, string>): Promise<Service> {
-  const child = spawn(process.execPath, [MAIN], {
-    env: {
-      ...process.env,
-      TARVO_SERVICE_PORT: '0',
-      TARVO_DB_PATH: ':memory:',
-      TARVO_LOG_LEVEL: 'silent',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  let output = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on http:\/\/[\d.]+:(\d+)/.exec(output);
-      if (match) resolve(Number(match[1]));
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => reject(new Error(`exited with ${code} before listening:\n${output}`)));
-  });
-  return {
-    port,
-    pid: child.pid ?? 0,
-    output: () => output,
-    stop: async () => {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
+/** The service with its log silent unless `env` says otherwise. */
+function startService(env: Record<string, string>): Promise<ServiceProcess> {
+  return startServiceProcess({ TARVO_LOG_LEVEL: 'silent', ...env });
 }
 
 /** The process's resident memory, in MB. */

@@ -1,10 +1,6 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
-
-const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
+import { startServiceProcess } from '../test/service_process.ts';
 
 // Counts, at exit, the files of each of these packages that the process resolved.
 const COUNTED = {
@@ -26,51 +22,18 @@ const COUNT_FILES = `data:text/javascript,${encodeURIComponent(`
   process.on('exit', () => process.stderr.write('resolved files: ' + JSON.stringify(counts) + '\\n'));
 `)}`;
 
-function start(
-  env: Record<string, string> = {},
-  nodeOptions: string[] = [],
-): { child: ChildProcess; url: Promise<string>; output: () => string } {
-  const child = spawn(process.execPath, [...nodeOptions, MAIN], {
-    env: {
-      ...process.env,
-      TARVO_SERVICE_PORT: '0',
-      TARVO_DB_PATH: ':memory:',
-      TARVO_LOG_LEVEL: 'warn',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.once('exit', (code) => reject(new Error(`exited with ${code} before listening:\n${output}`)));
-  });
-  return { child, url, output: () => output };
-}
-
 describe('main', () => {
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     it(`prints its URL, serves, and closes cleanly on ${signal}`, { timeout: 60_000 }, async () => {
-      const { child, url } = start();
+      const service = await startServiceProcess();
       try {
-        const base = await url;
-        assert.match(base, /^http:\/\/127\.0\.0\.1:\d+$/);
-        const response = await fetch(`${base}/health`);
+        assert.match(service.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+        const response = await fetch(`${service.url}/health`);
         assert.equal(response.status, 200);
         assert.equal(((await response.json()) as { status: unknown }).status, true);
-        const exited = once(child, 'exit');
-        child.kill(signal);
-        const [code] = await exited;
-        assert.equal(code, 0);
+        assert.equal(await service.stop(signal), 0);
       } finally {
-        if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+        await service.stop();
       }
     });
   }
@@ -84,14 +47,12 @@ describe('main', () => {
       [{}, false],
       [firestore, true],
     ] as const) {
-      const { child, url, output } = start(env, ['--import', COUNT_FILES]);
+      const service = await startServiceProcess(env, ['--import', COUNT_FILES]);
+      const output = service.output;
       try {
-        const base = await url;
         // A place answered: the start's work is done.
-        assert.equal((await fetch(`${base}/places?query=Berlin`)).status, 200);
-        const exited = once(child, 'exit');
-        child.kill('SIGTERM');
-        await exited;
+        assert.equal((await fetch(`${service.url}/places?query=Berlin`)).status, 200);
+        await service.stop();
         const counts = JSON.parse(/resolved files: (\{.*\})/.exec(output())?.[1] ?? 'null') as Record<
           string,
           number
@@ -100,7 +61,7 @@ describe('main', () => {
         assert.equal((counts['Firestore SDK'] ?? 0) > 0, sdkLoaded, `${JSON.stringify(env)}: ${output()}`);
         assert.equal(counts['schema compilers'] ?? 0, 0, `${JSON.stringify(env)}: ${output()}`);
       } finally {
-        if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+        await service.stop();
       }
     }
   });

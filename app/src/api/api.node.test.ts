@@ -14,6 +14,15 @@ jest.mock('../settings', () => ({
     return mockBase;
   },
 }));
+// Reports are tried twice here, a moment apart, so that a dead service fails the test quickly.
+jest.mock('../http/report_post', () => {
+  const actual = jest.requireActual('../http/report_post') as typeof import('../http/report_post');
+  return {
+    ...actual,
+    postReport: (...[path, fields, init]: Parameters<typeof actual.postReport>) =>
+      actual.postReport(path, fields, init, { retries: 1, firstPauseMs: 1 }),
+  };
+});
 const mockAnalyticsSearch = jest.fn(async (_query: string) => {});
 jest.mock('../firebase/firebase', () => ({
   TarvoFire: { instance: { analyticsSearch: (query: string) => mockAnalyticsSearch(query) } },
@@ -351,15 +360,26 @@ describe('TarvoAPI.details', () => {
 
 describe('the two reports', () => {
   test.each([
-    [undefined, '{"value":true}'],
-    [{ value: false }, '{"value":false}'],
+    [undefined, /^\{"value":true,"key":"[0-9a-f]{32}"\}$/],
+    [{ value: false }, /^\{"value":false,"key":"[0-9a-f]{32}"\}$/],
   ])('markIsTravelling(%p) posts %s with the app web origin as referrer', async (given, body) => {
     answer = { status: 204, body: '' };
     await TarvoAPI.markIsTravelling(given);
     const request = seen[0] as Seen;
-    expect([request.method, request.url, request.body.toString()]).toEqual(['POST', '/travel-or-test', body]);
+    expect([request.method, request.url]).toEqual(['POST', '/travel-or-test']);
+    expect(request.body.toString()).toMatch(body);
     expect(request.headers.referer).toBe('http://localhost:8081/');
     expect(logLines()).toEqual(['Response Status: 204']);
+  });
+
+  test('markIsTravelling sends a report the service did not acknowledge again, with the same key', async () => {
+    answer = { status: 503, body: '{"status":false,"error":"the report store cannot be reached"}' };
+    await TarvoAPI.markIsTravelling();
+    expect(seen.map((request) => request.body.toString())).toEqual([
+      (seen[0] as Seen).body.toString(),
+      (seen[0] as Seen).body.toString(),
+    ]);
+    expect(logLines()).toEqual(['Response Status: 503']);
   });
 
   test('markIsTravelling logs the status of a failed answer and completes', async () => {
@@ -385,11 +405,8 @@ describe('the two reports', () => {
     answer = { status: 500, body: 'down' };
     await expect(TarvoAPI.markFeedback('doc-1')).resolves.toBeUndefined();
     const request = seen[0] as Seen;
-    expect([request.method, request.url, request.body.toString()]).toEqual([
-      'POST',
-      '/feedback',
-      '{"id":"doc-1"}',
-    ]);
+    expect([request.method, request.url]).toEqual(['POST', '/feedback']);
+    expect(request.body.toString()).toMatch(/^\{"id":"doc-1","key":"[0-9a-f]{32}"\}$/);
     expect(request.headers.referer).toBeUndefined();
     expect(logLines()).toEqual(['Feedback sent!']);
   });

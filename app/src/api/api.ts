@@ -1,6 +1,7 @@
 import { withTarvoFire } from '../firebase/with_tarvo_fire';
 import { withinDeadline } from '../http/deadline';
 import { sendFeedbackNotice } from '../http/feedback_notice';
+import { postReport } from '../http/report_post';
 import { discard, readJson, serviceGet, servicePost } from '../http/service_http';
 import { Coords } from '../models/coords';
 import { isJsonObject, type JsonValue } from '../models/json';
@@ -22,6 +23,10 @@ export interface PlaceDetails {
   readonly coords: Coords;
   readonly timeZone: string | null;
 }
+
+/** The service found that no bus, train or car joins the trip's places over land. */
+export class NoLandRouteError extends Error {}
+NoLandRouteError.prototype.name = 'NoLandRouteError';
 
 /** The service answered a place search or details request with another status than 200. */
 export class HTTPException extends Error {}
@@ -50,12 +55,16 @@ export class TarvoAPI {
   /** The compact JSON text of the trip request, keys in the service's order. */
   static tripRequestBody(trip: Trip): string {
     const date = trip.tripDate;
+    const arrival = trip.arrival;
+    // A trip without a vehicle (from an older link) asks as every trip did before vehicles.
     return JSON.stringify({
       from: trip.tripFromSearch.place.coords.toText(),
       to: trip.tripToSearch.place.coords.toText(),
       date: epochSeconds(date),
       offset: timeZoneOffsetMinutes(date),
       include_positions: true,
+      ...(trip.vehicle === null ? {} : { vehicle: trip.vehicle }),
+      ...(arrival === null ? {} : { arrival: epochSeconds(arrival) }),
     });
   }
 
@@ -67,7 +76,10 @@ export class TarvoAPI {
     );
     const status = isJsonObject(parsed) ? parsed.status : undefined;
     if (typeof status !== 'boolean') throw new TypeError('The answer\'s "status" must be a boolean');
-    if (!status) throw new Error('Failed to find the perfect side');
+    if (!status) {
+      if (isJsonObject(parsed) && parsed.code === 'no_land_route') throw new NoLandRouteError();
+      throw new Error('Failed to find the perfect side');
+    }
     return tarvoFromAnswer(requireJsonObject(parsed));
   }
 
@@ -105,16 +117,11 @@ export class TarvoAPI {
     return atKey('details', () => nearPlaceOf(requireObject(parsed, 'details'), coords, deviceZone));
   }
 
-  /** Reports the travelling-or-testing answer; never fails. */
+  /** Reports the travelling-or-testing answer, retried while not acknowledged; never fails. */
   static async markIsTravelling({ value = true }: { value?: boolean } = {}): Promise<void> {
     try {
-      const response = await servicePost(
-        '/travel-or-test',
-        JSON.stringify({ value }),
-        refererInit(`${appWebOrigin}/`),
-      );
-      discard(response);
-      tarvoLog(`Response Status: ${response.status}`);
+      const status = await postReport('/travel-or-test', { value }, refererInit(`${appWebOrigin}/`));
+      tarvoLog(`Response Status: ${status}`);
     } catch (error) {
       tarvoLog('Error occurred', { error, stack: stackOf(error) });
     }

@@ -16,7 +16,10 @@ import {
   type WireFields,
 } from '../../jest/emulator_support';
 import { positionMap, sampleTarvo, sampleTrip } from '../../jest/sample_trip';
+import { SearchResult } from '../models/search';
+import { Trip } from '../models/trip';
 import * as developer from '../utils/developer';
+import type { TarvoFire } from './firebase';
 
 // Each test file has a project of its own in the shared emulators.
 const PROJECT = 'demo-tarvo-fire';
@@ -302,7 +305,7 @@ describeWithEmulators({ firestore: true, auth: true })('what is stored', () => {
     [
       'joinEarlyAccess',
       'early_access',
-      (fire) => fire.joinEarlyAccess('Jo', '', 'JO@EXAMPLE.ORG'),
+      async (fire) => expect(await fire.joinEarlyAccess('Jo', '', 'JO@EXAMPLE.ORG')).toBe(true),
       { name: 'string', skills: 'string', email: 'string', user: 'string', date: 'integer' },
       (fields, before, after) => {
         const { date, ...rest } = valuesOf(fields);
@@ -329,6 +332,50 @@ describeWithEmulators({ firestore: true, auth: true })('what is stored', () => {
       expect(loggedMessages()).toEqual([]);
     },
   );
+
+  test.each<[string, (fire: TarvoFire) => Promise<unknown>, string]>([
+    ['a feedback name', (fire) => fire.addFeedback({ ...feedbackState, name: 'Jo\ud800' }), 'feedback'],
+    [
+      'a feedback e-mail',
+      (fire) => fire.addFeedback({ ...feedbackState, email: '\udc00a@b.co' }),
+      'feedback',
+    ],
+    [
+      'a feedback message',
+      (fire) => fire.addFeedback({ ...feedbackState, message: 'Great \ud83d' }),
+      'feedback',
+    ],
+    [
+      'a trip record',
+      (fire) => {
+        const trip = sampleTrip();
+        const to = trip.tripToSearch;
+        const tripToSearch = new SearchResult({
+          type: to.type,
+          place: to.place,
+          searchText: 'mysu\ud800',
+          searchStart: to.searchStart,
+          searchEnd: to.searchEnd,
+        });
+        return fire.addAnalytics(
+          sampleTarvo(),
+          new Trip({ tripFromSearch: trip.tripFromSearch, tripToSearch, tripDate: trip.tripDate }),
+        );
+      },
+      'trips',
+    ],
+    ['a signup', async (fire) => fire.joinEarlyAccess('Jo', 'x\udfff', 'jo@example.org'), 'early_access'],
+  ])('%s with a lone surrogate is refused before any write', async (_name, run, collectionPath) => {
+    await clearProject(PROJECT);
+    const outcome = await run(client.fire);
+    if (typeof outcome === 'boolean') expect(outcome).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await waitForPendingWrites(client.fire.firestore);
+    expect(await listDocuments(PROJECT, collectionPath)).toEqual([]);
+    expect(await readDocument(PROJECT, `limits/${uid}`)).toBeUndefined();
+    const logged = loggedMessages();
+    expect(logged).toHaveLength(1);
+  });
 
   test('records made while nobody is signed in sign in once and are stored under that user', async () => {
     await clearProject(PROJECT);
@@ -369,9 +416,7 @@ describeWithEmulators({ firestore: true, auth: true })('what is stored', () => {
         expect(logSpy.mock.calls[0]?.[1]?.error).toMatchObject({ code: 'auth/network-request-failed' });
 
         await expect(offline.fire.addFeedback(feedbackState)).resolves.toBe(false);
-        await expect(offline.fire.joinEarlyAccess('Jo', 'x', 'jo@example.org')).resolves.toBeUndefined();
-        // The early-access outcome arrives after the call has completed.
-        await until(async () => loggedMessages().length === 3);
+        await expect(offline.fire.joinEarlyAccess('Jo', 'x', 'jo@example.org')).resolves.toBe(false);
         expect(loggedMessages()).toEqual([
           'Error occurred! addAnalytics',
           'Error while sending feedback!',
@@ -523,31 +568,36 @@ describeWithEmulators({ firestore: true, auth: true })('addFeedback', () => {
     expect(await readDocument(PROJECT, `feedback/${noticed[0]}`)).toBeDefined();
   });
 
-  test('with the store unreachable it completes with false within its bound, and loses nothing', async () => {
-    // The SDK warns about every failed reconnect; that is what this test is about.
+  test('with the store unreachable it completes with false, and nothing lands once the store is back', async () => {
+    // The SDK warns about every failed attempt; that is what this test is about.
     setLogLevel('error');
     const port = await deadPort();
-    let noticed: (id: string) => void = () => {};
-    const lateNotice = new Promise<string>((resolve) => {
-      noticed = resolve;
-    });
+    const noticed: string[] = [];
     const client = open({
       firestore: `127.0.0.1:${port}`,
       feedbackAckTimeoutMs: 500,
-      markFeedback: async (id) => noticed(id),
+      markFeedback: async (id) => {
+        noticed.push(id);
+      },
     });
     await client.fire.anonSign();
-    await expect(client.fire.addFeedback({ ...feedbackState, message: 'sent while offline' })).resolves.toBe(
-      false,
-    );
+    const submission: { id?: string } = {};
+    const message = 'sent while the store was away';
+    await expect(client.fire.addFeedback({ ...feedbackState, message }, submission)).resolves.toBe(false);
     expect(loggedMessages()).toEqual(['Error while sending feedback!']);
+    expect(submission.id).toEqual(expect.any(String));
 
-    // The store comes back: the queued write lands and the service hears of it after all.
+    // The store comes back: nothing was left queued, so nothing lands and nobody is told.
     const relay = await relayTo(firestoreHost ?? '', port);
     try {
-      const id = await lateNotice;
-      const stored = await readDocument(PROJECT, `feedback/${id}`);
-      expect(stored && valuesOf(stored).message).toBe('sent while offline');
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      expect(await readDocument(PROJECT, `feedback/${submission.id}`)).toBeUndefined();
+      expect(noticed).toEqual([]);
+      // Sent again, the same submission is stored once, under the id made at its first try.
+      await expect(client.fire.addFeedback({ ...feedbackState, message }, submission)).resolves.toBe(true);
+      const stored = await readDocument(PROJECT, `feedback/${submission.id}`);
+      expect(stored && valuesOf(stored).message).toBe(message);
+      expect(noticed).toEqual([submission.id]);
     } finally {
       await client.close();
       await new Promise((resolve) => relay.close(resolve));

@@ -8,13 +8,24 @@ import { AnalyticsEvents } from './analytics_events';
 import { logFailure } from './error_log';
 import { createHandles, type TarvoFireHandles } from './handles';
 import { LimitedWrites } from './limits';
-import { FEEDBACK_ACK_TIMEOUT_MS, type FeedbackFields, type FeedbackNotice, Records } from './records';
+import {
+  FEEDBACK_ACK_TIMEOUT_MS,
+  type FeedbackFields,
+  type FeedbackNotice,
+  Records,
+  type Submission,
+} from './records';
 import { SignIn } from './sign_in';
 import { readAppStatus } from './status';
 import type { TripRecord } from './trip_record';
 
 export { CURRENT_LOCATION_EVENT } from './analytics_events';
-export { FEEDBACK_ACK_TIMEOUT_MS, type FeedbackFields, type FeedbackNotice } from './records';
+export {
+  FEEDBACK_ACK_TIMEOUT_MS,
+  type FeedbackFields,
+  type FeedbackNotice,
+  type Submission,
+} from './records';
 
 export interface TarvoFireOptions {
   /** Sends the "/feedback" notice for a stored feedback document. */
@@ -117,13 +128,13 @@ export class TarvoFire {
     return this._records.addTrip(tarvo, trip);
   }
 
-  /** True once the store has the document; false, with the values kept by the form, otherwise. */
-  addFeedback(state: FeedbackFields): Promise<boolean> {
-    return this._records.addFeedback(state);
+  /** True once the store has the document; false, with nothing left to land later, otherwise. */
+  addFeedback(state: FeedbackFields, submission?: Submission): Promise<boolean> {
+    return this._records.addFeedback(state, submission);
   }
 
-  /** Starts the write and completes at once; the outcome is only logged. */
-  async joinEarlyAccess(name: string, skills: string, email: string): Promise<void> {
-    this._records.joinEarlyAccess(name, skills, email);
+  /** True once the store has the signup; false, with nothing left to land later, otherwise. */
+  joinEarlyAccess(name: string, skills: string, email: string, submission?: Submission): Promise<boolean> {
+    return this._records.joinEarlyAccess(name, skills, email, submission);
   }
 }

@@ -4,10 +4,13 @@ import {
   type DocumentReference,
   doc,
   type Firestore,
+  increment,
+  runTransaction,
   serverTimestamp,
   type WriteBatch,
   writeBatch,
 } from 'firebase/firestore';
+import { requireWellFormed } from '../utils/well_formed_text';
 import { type PacedKind, WRITE_WINDOWS_MS, WritePacer } from './write_pacing';
 
 /** The paced kinds that add a document to the collection of their name. */
@@ -39,18 +42,46 @@ export class LimitedWrites {
 
   /**
    * Adds the document once the kind's window allows; with `previousBoundMs`, gives up when an
-   * earlier write of the kind has not settled within it (see `WritePacer.run`).
+   * earlier write of the kind has not settled within it (see `WritePacer.run`). Fails at once,
+   * writing nothing, when a text of the document is not well-formed (IllFormedText): the store
+   * cannot keep it as it is (over REST it keeps a "?"; the SDK's write stream fails on it and
+   * tries again without end, the writes behind it waiting), and the rules cannot tell.
    */
-  add(
+  async add(
     kind: RecordKind,
     reference: DocumentReference,
     data: () => DocumentData,
     previousBoundMs?: number,
   ): Promise<void> {
+    requireWellFormed(data());
     return this._pacers[kind].run(
       () => this._stampedBatch(kind, reference).set(reference, data()).commit(),
       previousBoundMs,
     );
+  }
+
+  /**
+   * Adds the document once the kind's window allows, sent now or not at all: a transaction,
+   * which the SDK never queues for later as it does a batch. No attempt starts past `boundMs`
+   * (counted from the window's end), so once this has failed nothing of it is still on its
+   * way; it settles only when the store has answered the attempt in flight. Refuses
+   * ill-formed text at once, as `add` does.
+   */
+  async addConfirmed(
+    kind: RecordKind,
+    reference: DocumentReference,
+    data: () => DocumentData,
+    boundMs: number,
+  ): Promise<void> {
+    requireWellFormed(data());
+    return this._pacers[kind].run(() => {
+      const deadline = Date.now() + boundMs;
+      return runTransaction(this._firestore, async (transaction) => {
+        if (Date.now() > deadline) throw new Error(`not sent within ${boundMs} ms`);
+        const { limits, fields } = this._stamp(kind, reference);
+        transaction.set(limits, fields, { merge: true }).set(reference, data());
+      });
+    }, boundMs);
   }
 
   /** How long a write of the kind started now would wait for its window. */
@@ -63,11 +94,17 @@ export class LimitedWrites {
    * require beside every record and every raise of the counter.
    */
   private _stampedBatch(kind: PacedKind, reference?: DocumentReference): WriteBatch {
+    const { limits, fields } = this._stamp(kind, reference);
+    return writeBatch(this._firestore).set(limits, fields, { merge: true });
+  }
+
+  /** The user's limits document and the stamp for a write of the kind. */
+  private _stamp(kind: PacedKind, reference?: DocumentReference) {
     const uid = this._auth.currentUser?.uid;
     if (uid === undefined) throw new Error('Nobody is signed in');
-    const stamp = reference === undefined ? {} : { [`${kind}_id`]: reference.id };
-    const batch = writeBatch(this._firestore);
-    batch.set(doc(this._firestore, 'limits', uid), { [kind]: serverTimestamp(), ...stamp }, { merge: true });
-    return batch;
+    // A stamp that changes with every write, so that two batches of one request time cannot
+    // both pass the rules' spacing check: the new document's id, or the user's count of raises.
+    const stamp = reference === undefined ? { counter_raises: increment(1) } : { [`${kind}_id`]: reference.id };
+    return { limits: doc(this._firestore, 'limits', uid), fields: { [kind]: serverTimestamp(), ...stamp } };
   }
 }

@@ -11,6 +11,7 @@ import type { Tarvo } from '../models/tarvo';
 import type { Trip } from '../models/trip';
 import { stackOf, tarvoLog } from '../utils/developer';
 import { epochSeconds } from '../utils/epoch';
+import { networkStatus } from '../utils/network_status';
 import { logFailure } from './error_log';
 import type { LimitedWrites, RecordKind } from './limits';
 import { platformMap } from './platform';
@@ -21,6 +22,11 @@ import { withinBound } from './write_pacing';
 /** Tells the sun-side service that a feedback document was written; never fails. */
 export type FeedbackNotice = (documentId: string) => Promise<void>;
 
+/** One sending of a form, through its retries: the id its document gets, made at the first try. */
+export interface Submission {
+  id?: string;
+}
+
 /** What `addFeedback` stores from the feedback form's state. */
 export interface FeedbackFields {
   readonly name: string;
@@ -30,13 +36,11 @@ export interface FeedbackFields {
 }
 
 /**
- * How long the feedback form waits for the store. Past it the form reports a failure and
- * keeps what was typed; the write itself stays queued in the SDK and is still delivered
- * (and announced) if the connection comes back.
+ * How long the forms wait for the store before they stop trying. Past it no attempt starts;
+ * the form reports a failure once the attempt in flight has been answered, and keeps what
+ * was typed. Nothing stays queued to be delivered later.
  */
 export const FEEDBACK_ACK_TIMEOUT_MS = 10000;
-
-function ignore(): void {}
 
 /** What the app writes to the store: the trip records, feedback, signups and the prompt counter. */
 export class Records {
@@ -89,18 +93,20 @@ export class Records {
   }
 
   /**
-   * True once the store has the document; false, with the values kept by the form, otherwise.
-   * A second feedback within the rules' window waits for it to pass, spinner showing; one
-   * sent while an earlier one still waits for the store gives up rather than queue behind it.
+   * True once the store has the document; false, with the values kept by the form, otherwise,
+   * and then nothing of it is left to land later. Offline it is refused at once, unsent. A
+   * second feedback within the rules' window waits for it to pass, spinner showing. The
+   * submission's document id is made at its first try and kept for its retries, so that one
+   * which reached the store unconfirmed is never stored twice.
    */
-  async addFeedback(state: FeedbackFields): Promise<boolean> {
+  async addFeedback(state: FeedbackFields, submission: Submission = {}): Promise<boolean> {
     let documentId: string;
     try {
+      if (!networkStatus.isOnline()) throw new Error('Offline: nothing was sent');
       await withinBound(this._signIn.forWrite(), this._feedbackAckTimeoutMs);
-      const reference = this._newDocument('feedback');
+      const reference = this._documentFor('feedback', submission);
       documentId = reference.id;
-      const boundMs = this._feedbackAckTimeoutMs + Math.max(0, this._writes.remainingWindowMs('feedback'));
-      const written = this._writes.add(
+      await this._writes.addConfirmed(
         'feedback',
         reference,
         () => ({
@@ -113,13 +119,6 @@ export class Records {
         }),
         this._feedbackAckTimeoutMs,
       );
-      try {
-        await withinBound(written, boundMs);
-      } catch (error) {
-        // The SDK keeps the write queued; should it land after all, the service still hears of it.
-        written.then(() => this._noticeFeedback(documentId), ignore);
-        throw error;
-      }
     } catch (error) {
       tarvoLog('Error while sending feedback!', { error, stack: stackOf(error) });
       return false;
@@ -138,22 +137,35 @@ export class Records {
   }
 
   /**
-   * Starts the write and completes at once; the outcome is only logged. A second signup within
-   * the rules' window is written once the window has passed.
+   * True once the store has the signup; false otherwise, with nothing left to land later, and
+   * at once when offline. A second signup within the rules' window waits for it to pass.
    */
-  joinEarlyAccess(name: string, skills: string, email: string): void {
+  async joinEarlyAccess(
+    name: string,
+    skills: string,
+    email: string,
+    submission: Submission = {},
+  ): Promise<boolean> {
     const date = Date.now();
-    const write = () =>
-      this._writes.add('early_access', this._newDocument('early_access'), () => ({
-        name,
-        skills,
-        email,
-        user: this._auth.currentUser?.uid ?? null,
-        date,
-      }));
-    // Signed in already (the usual case): the write is queued at once, as the caller returns.
-    const written = this._auth.currentUser !== null ? write() : this._signIn.forWrite().then(write);
-    written.catch((error: unknown) => logFailure('joinEarlyAccess', error));
+    try {
+      if (!networkStatus.isOnline()) throw new Error('Offline: nothing was sent');
+      await withinBound(this._signIn.forWrite(), this._feedbackAckTimeoutMs);
+      await this._writes.addConfirmed(
+        'early_access',
+        this._documentFor('early_access', submission),
+        () => ({ name, skills, email, user: this._auth.currentUser?.uid ?? null, date }),
+        this._feedbackAckTimeoutMs,
+      );
+      return true;
+    } catch (error) {
+      logFailure('joinEarlyAccess', error);
+      return false;
+    }
+  }
+
+  private _documentFor(kind: RecordKind, submission: Submission): DocumentReference {
+    submission.id ??= this._newDocument(kind).id;
+    return doc(this._firestore, kind, submission.id);
   }
 
   private _newDocument(kind: RecordKind): DocumentReference {

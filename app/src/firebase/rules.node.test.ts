@@ -121,9 +121,13 @@ type Kind = 'trips' | 'feedback' | 'early_access' | 'counter';
 const uidOf = (db: Firestore, clients: Clients): string =>
   Object.values(clients).find((client) => client.fire.firestore === db)?.fire.auth.currentUser?.uid ?? 'none';
 
-/** The user's limits stamp for a kind, as the app writes it beside each record. */
+/** The user's limits stamp for a kind, as the app writes it beside each record and raise. */
 function stamp(kind: Kind, reference?: DocumentReference): Data {
-  return { [kind]: serverTimestamp(), ...(reference === undefined ? {} : { [`${kind}_id`]: reference.id }) };
+  return {
+    [kind]: serverTimestamp(),
+    ...(reference === undefined ? {} : { [`${kind}_id`]: reference.id }),
+    ...(kind === 'counter' ? { counter_raises: increment(1) } : {}),
+  };
 }
 
 /** Adds a record in one batch with the writer's stamp, as the app does. */
@@ -153,6 +157,12 @@ const raiseStamped =
 const trip = (change: (record: Data) => Data): Request => {
   return (db, clients) => addStamped('trips', change(tripRecord(clients)))(db, clients);
 };
+/** The trip record with its vehicle and an arrival this many seconds after its departure. */
+const withArrival = (record: Data, after: unknown, vehicle: unknown = 'train'): Data => {
+  const departure = (record.trip as Data).trip_date as number;
+  const arrival = typeof after === 'number' ? departure + after : after;
+  return changed(changed(record, 'trip.trip_vehicle', vehicle), 'trip.trip_arrival', arrival);
+};
 const feedbackWith = (change: (data: Data) => Data): Request => addStamped('feedback', change(feedback()));
 const earlyAccessWith = (change: (data: Data, clients: Clients) => Data): Request => {
   return (db, clients) => addStamped('early_access', change(earlyAccess(clients), clients))(db, clients);
@@ -166,6 +176,17 @@ const allowed: [string, Client, Request][] = [
   ['read the status, signed in', 'signedIn', (db) => getDoc(doc(db, 'temps', 'app_status'))],
   ['raise the counter by 1', 'signedIn', raiseStamped({ show: increment(1) })],
   ['add a trip record', 'signedIn', trip(same)],
+  ...(['bus', 'train', 'car'] as const).map((vehicle): [string, Client, Request] => [
+    `add a trip record by ${vehicle}`,
+    'signedIn',
+    trip((r) => changed(r, 'trip.trip_vehicle', vehicle)),
+  ]),
+  ['add a trip record with an arrival', 'signedIn', trip((r) => withArrival(r, 3600))],
+  [
+    'add a trip record arriving 434 hours after it leaves',
+    'signedIn',
+    trip((r) => withArrival(r, 1_562_400)),
+  ],
   [
     'add a trip record of a searched start',
     'signedIn',
@@ -371,6 +392,20 @@ const denied: [string, Client, Request][] = [
   ],
   ['a trip record without "placeId"', 'signedIn', trip((r) => changed(r, 'trip.search_to.result.placeId'))],
   ['a trip record without "trip_offset"', 'signedIn', trip((r) => changed(r, 'trip.trip_offset'))],
+  ['a trip record by plane', 'signedIn', trip((r) => changed(r, 'trip.trip_vehicle', 'plane'))],
+  [
+    'a trip record with a vehicle in capitals',
+    'signedIn',
+    trip((r) => changed(r, 'trip.trip_vehicle', 'Bus')),
+  ],
+  ['a trip record with a number vehicle', 'signedIn', trip((r) => changed(r, 'trip.trip_vehicle', 1))],
+  ['a trip record with vehicle null', 'signedIn', trip((r) => changed(r, 'trip.trip_vehicle', null))],
+  ['a trip record arriving as it leaves', 'signedIn', trip((r) => withArrival(r, 0))],
+  ['a trip record arriving before it leaves', 'signedIn', trip((r) => withArrival(r, -60))],
+  ['a trip record arriving past 434 hours', 'signedIn', trip((r) => withArrival(r, 1_562_401))],
+  ['a trip record with a real arrival', 'signedIn', trip((r) => withArrival(r, 3600.5))],
+  ['a trip record with a text arrival', 'signedIn', trip((r) => withArrival(r, '1714558502'))],
+  ['a trip record with arrival null', 'signedIn', trip((r) => withArrival(r, null))],
   ["a trip record with the client's time", 'signedIn', trip((r) => ({ ...r, timestamp: Timestamp.now() }))],
   ['a trip record with "user" null', 'signedIn', trip((r) => changed(r, 'user', null))],
   ['a trip record of another user', 'signedIn', trip((r) => changed(r, 'user', 'someone-else'))],
@@ -443,13 +478,20 @@ function incrementWrite(path: string, field: string, by: unknown): object {
   };
 }
 
-/** The limits stamp of a kind, at the request time unless `fields` gives it otherwise. */
+/**
+ * The limits stamp of a kind, at the request time unless `fields` gives it otherwise; for the
+ * counter, one raise more unless `fields` gives "counter_raises".
+ */
 function stampWrite(uid: string, kind: Kind, id?: string, fields: Data = {}): object {
   const data = { ...(id === undefined ? {} : { [`${kind}_id`]: id }), ...fields };
+  const raises = kind === 'counter' && !('counter_raises' in fields);
   return {
     update: { name: `${ROOT}/limits/${uid}`, fields: fieldsOf(data) },
     updateMask: { fieldPaths: Object.keys(data) },
-    updateTransforms: kind in fields ? [] : [{ fieldPath: kind, setToServerValue: 'REQUEST_TIME' }],
+    updateTransforms: [
+      ...(kind in fields ? [] : [{ fieldPath: kind, setToServerValue: 'REQUEST_TIME' }]),
+      ...(raises ? [{ fieldPath: 'counter_raises', increment: encodeValue(1) }] : []),
+    ],
   };
 }
 
@@ -464,6 +506,19 @@ const restCreate =
       stampWrite(rest.uid, collectionName, id),
     ]);
   };
+
+/** A raise whose stamp is at the request time and holds `fields` as they are. */
+const raiseStampedWith =
+  (fields: Data): RestRequest =>
+  (rest) =>
+    rest.commit([
+      incrementWrite(`temps/${COUNTER}`, 'show', 1),
+      {
+        update: { name: `${ROOT}/limits/${rest.uid}`, fields: fieldsOf(fields) },
+        updateMask: { fieldPaths: Object.keys(fields) },
+        updateTransforms: [{ fieldPath: 'counter', setToServerValue: 'REQUEST_TIME' }],
+      },
+    ]);
 
 const raiseCounter =
   (by: unknown): RestRequest =>
@@ -496,6 +551,10 @@ const MAX_SECONDS = 7_258_118_400;
 const restAllowed: RestCase[] = [
   ['raise the counter by an integer 1', () => raiseCounter(1)],
   ['add a trip record', restTrip()],
+  [
+    'add a trip record by car arriving 434 hours after it leaves',
+    restTrip(['trip.trip_vehicle', 'car'], ['trip.trip_arrival', 1_714_557_600 + 1_562_400]),
+  ],
   ['add a feedback', restFeedback()],
   ['add an early-access signup', restSignup()],
   [
@@ -542,6 +601,17 @@ const restDenied: RestCase[] = [
     },
   ],
   ['raise the counter without a stamp', () => (rest) => rest.client.increment(`temps/${COUNTER}`, 'show', 1)],
+  // The raise's stamp must count one raise more, or two raises of one request time would both
+  // find it unchanged. (The limits start empty: no raise counted yet.)
+  ...(
+    [
+      ['with the time alone, as before raises were counted', {}],
+      ['with the count of raises unchanged', { counter_raises: 0 }],
+      ['counting two raises', { counter_raises: 2 }],
+      ['with the count of raises as a double', { counter_raises: asDouble(1) }],
+      ['with the count of raises as text', { counter_raises: '1' }],
+    ] as const
+  ).map(([name, fields]): RestCase => [`raise the counter ${name}`, () => raiseStampedWith(fields)]),
   [
     'raise the counter with a stamp of a chosen time',
     () => (rest) =>
@@ -603,6 +673,12 @@ const restDenied: RestCase[] = [
       'trip.search_to.search_end',
     ] as const
   ).map((path): RestCase => [`a trip record with a double "${path}"`, restTrip([path, asDouble(330)])]),
+  [
+    'a trip record with a whole-number double "trip_arrival"',
+    restTrip(['trip.trip_vehicle', 'bus'], ['trip.trip_arrival', asDouble(1_714_558_502)]),
+  ],
+  ['a trip record with a megabyte vehicle', restTrip(['trip.trip_vehicle', 'x'.repeat(1_000_000)])],
+  ['a trip record with a vehicle map', restTrip(['trip.trip_vehicle', { bus: true }])],
   [`a location with a double "satelliteNumber"`, restTrip([`${LOCATION}.satelliteNumber`, asDouble(7)])],
   ['a feedback with a double "rating"', restFeedback(['rating', asDouble(5)])],
   ['a feedback with a double "date"', restFeedback(['date', asDouble(1714554902)])],

@@ -4,6 +4,7 @@
 
 import { sampleTarvo, sampleTrip } from '../../jest/sample_trip';
 import { TarvoSide } from '../models/tarvo_side';
+import { Trip } from '../models/trip';
 import { buildTripRecord } from './trip_record';
 
 declare function setDeviceTimeZone(zone: string): void;
@@ -44,6 +45,27 @@ describe('buildTripRecord', () => {
       'isCurrentLocation',
     ]);
     expect(Object.keys(record.trip.search_to.result)).toEqual(['address', 'coords', 'placeId', 'title']);
+  });
+
+  test('carries the vehicle and the arrival, in whole seconds, when the trip has them', () => {
+    const trip = sampleTrip();
+    const planned = (fields: Partial<ConstructorParameters<typeof Trip>[0]>) =>
+      buildTripRecord(
+        sampleTarvo(),
+        new Trip({
+          tripFromSearch: trip.tripFromSearch,
+          tripToSearch: trip.tripToSearch,
+          tripDate: trip.tripDate,
+          ...fields,
+        }),
+        context,
+      ).trip;
+    expect(planned({ vehicle: 'train', arrival: new Date(1714571999999) })).toMatchObject({
+      trip_vehicle: 'train',
+      trip_arrival: 1714571999,
+    });
+    const byCar = planned({ vehicle: 'car' });
+    expect([byCar.trip_vehicle, 'trip_arrival' in byCar]).toEqual(['car', false]);
   });
 
   test('takes whole seconds of the device clock, the searches and the departure', () => {

@@ -35,6 +35,10 @@ export interface TripRecord {
     search_to: TripRecordSearch;
     trip_date: number;
     trip_offset: number;
+    /** Absent for a trip of a link made before vehicles. */
+    trip_vehicle?: string;
+    /** The arrival from the ticket, epoch seconds, when one was given. */
+    trip_arrival?: number;
   };
 }
 
@@ -72,6 +76,7 @@ export interface TripRecordContext {
 /** Joins the question (the trip and its searches) with the service's answer. */
 export function buildTripRecord(tarvo: Tarvo, trip: Trip, context: TripRecordContext): TripRecord {
   const departure = trip.tripDate;
+  const arrival = trip.arrival;
   return {
     session_date: epochSeconds(context.now),
     distance: tarvo.distance,
@@ -95,6 +100,8 @@ export function buildTripRecord(tarvo: Tarvo, trip: Trip, context: TripRecordCon
       search_to: searchRecord(trip.tripToSearch),
       trip_date: epochSeconds(departure),
       trip_offset: timeZoneOffsetMinutes(departure),
+      ...(trip.vehicle === null ? {} : { trip_vehicle: trip.vehicle }),
+      ...(arrival === null ? {} : { trip_arrival: epochSeconds(arrival) }),
     },
   };
 }

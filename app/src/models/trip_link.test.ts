@@ -1,5 +1,6 @@
 import { sampleTrip } from '../../jest/sample_trip';
-import { type NearPlace, PlaceFullInfo, SearchResult } from './search';
+import { Coords } from './coords';
+import { type NearPlace, PlaceFullInfo, SearchResult, SearchType } from './search';
 import { Trip } from './trip';
 import {
   decodeTripLink,
@@ -48,19 +49,47 @@ describe('trip link', () => {
   it.each<[string, TripLink]>([
     [
       'two searched places, +05:30',
-      { from: agra, to: odd, departure: at('2026-12-21T04:30:00.000Z'), offsetMinutes: 330 },
+      {
+        from: agra,
+        to: odd,
+        departure: at('2026-12-21T04:30:00.000Z'),
+        offsetMinutes: 330,
+        vehicle: null,
+        arrival: null,
+      },
     ],
     [
       'current location to a place, -03:00',
-      { from: here, to: agra, departure: at('2026-01-01T02:59:59.999Z'), offsetMinutes: -180 },
+      {
+        from: here,
+        to: agra,
+        departure: at('2026-01-01T02:59:59.999Z'),
+        offsetMinutes: -180,
+        vehicle: 'bus',
+        arrival: null,
+      },
     ],
     [
       'UTC, both ends current location',
-      { from: here, to: here, departure: at('1970-01-01T00:00:00.000Z'), offsetMinutes: 0 },
+      {
+        from: here,
+        to: here,
+        departure: at('1970-01-01T00:00:00.000Z'),
+        offsetMinutes: 0,
+        vehicle: 'car',
+        arrival: { at: at('1970-01-02T01:00:00.000Z'), offsetMinutes: 600 },
+      },
     ],
     [
       'a quarter-hour zone',
-      { from: odd, to: agra, departure: at('2027-06-30T23:15:00.123Z'), offsetMinutes: 345 },
+      {
+        from: odd,
+        to: agra,
+        departure: at('2027-06-30T23:15:00.123Z'),
+        offsetMinutes: 345,
+        vehicle: 'train',
+        arrival: { at: at('2027-07-01T04:45:00.000Z'), offsetMinutes: 330 },
+      },
     ],
   ])('reads back what it wrote: %s', (_label, link) => {
     const text = encodeTripLink(link);
@@ -151,22 +180,13 @@ describe('trip link', () => {
     },
   );
 
-  it('still reads a link of the version before, current-location places as they were', () => {
-    const text = encodeTripLink({
-      from: here,
-      to: agra,
-      departure: at('2026-12-21T04:30:00.000Z'),
-      offsetMinutes: 330,
-    });
-    const reading = decodeTripLink(text.replace(/^\d+\./, `${LINK_VERSION - 1}.`));
-    expect(reading).toEqual({ ok: true, link: expect.objectContaining({ from: here, to: agra }) });
-  });
-
   const good = encodeTripLink({
     from: agra,
     to: here,
     departure: at('2026-12-21T04:30:00.000Z'),
     offsetMinutes: 330,
+    vehicle: 'train',
+    arrival: { at: at('2026-12-21T08:00:00.000Z'), offsetMinutes: 660 },
   });
   const body = (value: unknown) => {
     const bytes = new TextEncoder().encode(JSON.stringify(value));
@@ -183,9 +203,59 @@ describe('trip link', () => {
     p.timeZone,
   ];
   const T = '2026-12-21T10:00:00.000+05:30';
+  const A = '2026-12-21T19:00:00.000+11:00';
 
   it('writes what a standard base64url encoder writes', () => {
-    expect(good).toBe(body([row(agra), row(here), T]));
+    expect(good).toBe(body([row(agra), row(here), T, 'train', A]));
+  });
+
+  it.each([
+    ['the version before', LINK_VERSION - 1],
+    ['this version before vehicles', LINK_VERSION],
+  ])(
+    'reads a link of three items (%s) with no vehicle and no arrival, as answered before them',
+    (_label, version) => {
+      const reading = decodeTripLink(body([row(here), row(agra), T]).replace(/^\d+\./, `${version}.`));
+      expect(reading).toEqual({
+        ok: true,
+        link: {
+          from: here,
+          to: agra,
+          departure: at('2026-12-21T04:30:00.000Z'),
+          offsetMinutes: 330,
+          vehicle: null,
+          arrival: null,
+        },
+      });
+      if (!reading.ok) return;
+      const trip = tripOfLink(reading.link, new Date());
+      expect([trip.vehicle, trip.arrival]).toEqual([null, null]);
+    },
+  );
+
+  it("writes the departure on the origin's clock and the arrival on the destination's", () => {
+    const place = (type: SearchType, title: string, timeZone: string) =>
+      new SearchResult({
+        type,
+        place: new PlaceFullInfo({ placeId: title, title, address: '', coords: new Coords(0, 0), timeZone }),
+        searchText: title,
+        searchStart: new Date(0),
+        searchEnd: new Date(0),
+        isCurrentLocation: false,
+      });
+    const planned = new Trip({
+      tripFromSearch: place(SearchType.from, 'New York City', 'America/New_York'),
+      tripToSearch: place(SearchType.to, 'Tokyo', 'Asia/Tokyo'),
+      tripDate: at('2027-01-04T14:00:00.000Z'),
+      vehicle: 'bus',
+      arrival: at('2027-01-04T18:30:00.000Z'),
+    });
+    const link = tripLinkOf(planned);
+    expect([link.offsetMinutes, link.vehicle, link.arrival?.offsetMinutes]).toEqual([-300, 'bus', 540]);
+    const reading = decodeTripLink(encodeTripLink(link));
+    if (!reading.ok) throw new Error('refused');
+    const opened = tripOfLink(reading.link, new Date());
+    expect([opened.vehicle, opened.arrival?.toISOString()]).toEqual(['bus', '2027-01-04T18:30:00.000Z']);
   });
 
   it.each<[string, unknown, 'malformed' | 'outdated']>([
@@ -224,6 +294,18 @@ describe('trip link', () => {
     ['an offset past 18 hours', body([row(agra), row(here), '2026-12-21T10:00:00.000+19:00']), 'malformed'],
     ['a departure as a number', body([row(agra), row(here), 1766291400000]), 'malformed'],
     ['an overlong text', `${LINK_VERSION}.${'A'.repeat(9000)}`, 'malformed'],
+    ['a vehicle not of the three', body([row(agra), row(here), T, 'plane', null]), 'malformed'],
+    [
+      'an arrival without offset',
+      body([row(agra), row(here), T, 'bus', '2026-12-21T19:00:00.000']),
+      'malformed',
+    ],
+    ['four items', body([row(agra), row(here), T, 'bus']), 'malformed'],
+    [
+      'vehicle and arrival in a link of the version before',
+      body([row(agra), row(here), T, 'bus', A]).replace(/^\d+\./, `${LINK_VERSION - 1}.`),
+      'malformed',
+    ],
   ])('refuses %s', (_label, text, reason) => {
     expect(decodeTripLink(text)).toEqual({ ok: false, reason });
   });

@@ -1,8 +1,10 @@
-import { timeZoneOffsetMinutes } from '../utils/time_zone';
+import { zoneOffsetMinutes } from '../utils/clock';
 import { Coords } from './coords';
 import { nearCoordsTitle } from './near_place';
+import { placeClock } from './place_clock';
 import { type NearPlace, PlaceFullInfo, SearchResult, SearchType } from './search';
 import { Trip } from './trip';
+import { isVehicle, type Vehicle } from './vehicle';
 
 // The trip as the result's address carries it: "<version>.<base64url of a JSON array>", where the
 // array is [from place, to place, departure]. A place is the array of PLACE_FIELDS' values in
@@ -12,6 +14,9 @@ import { Trip } from './trip';
 // Version 3: a place that was the planner's device position is written as the place it was near
 // ("Near Berlin, Germany", Berlin's zone), not as "Your Location", which names nobody else's.
 // Version 2 links, of the same layout, are read as they always were.
+// Version 3 also carries the vehicle and the arrival: [from, to, departure, vehicle, arrival],
+// the departure on the origin's clock and the arrival (or null) on the destination's. A link of
+// three items (version 2, or 3 before vehicles) names neither, and is answered as before them.
 export const LINK_VERSION = 3;
 const OLDEST_READ_VERSION = 2;
 
@@ -27,12 +32,22 @@ export interface LinkedPlace {
   timeZone: string | null;
 }
 
+/** A time as the link writes it: the instant, and the offset of the clock it is read on. */
+export interface LinkedTime {
+  at: Date;
+  /** Minutes east of UTC. */
+  offsetMinutes: number;
+}
+
 export interface TripLink {
   from: LinkedPlace;
   to: LinkedPlace;
   departure: Date;
-  /** The zone offset at the departure where the trip was planned, minutes east of UTC. */
+  /** The origin's zone offset at the departure (the planner's device's where unknown), minutes east of UTC. */
   offsetMinutes: number;
+  /** Null in links made before vehicles. */
+  vehicle: Vehicle | null;
+  arrival: LinkedTime | null;
 }
 
 export type TripLinkReading = { ok: true; link: TripLink } | { ok: false; reason: 'malformed' | 'outdated' };
@@ -163,6 +178,8 @@ export function encodeTripLink(link: TripLink): string {
     place(link.from),
     place(link.to),
     departureText(link.departure, link.offsetMinutes),
+    link.vehicle,
+    link.arrival === null ? null : departureText(link.arrival.at, link.arrival.offsetMinutes),
   ]);
   return `${LINK_VERSION}.${toBase64Url(new TextEncoder().encode(json))}`;
 }
@@ -184,22 +201,47 @@ export function decodeTripLink(text: unknown): TripLinkReading {
   } catch {
     return malformed;
   }
-  if (!Array.isArray(parsed) || parsed.length !== 3) return malformed;
+  const length = Array.isArray(parsed) ? parsed.length : 0;
+  if (!Array.isArray(parsed) || !(length === 3 || (length === 5 && version >= 3))) return malformed;
   const from = readPlace(parsed[0]);
   const to = readPlace(parsed[1]);
   const time = readDeparture(parsed[2]);
   if (!from || !to || !time) return malformed;
-  return { ok: true, link: { from, to, ...time } };
+  if (length === 3) return { ok: true, link: { from, to, ...time, vehicle: null, arrival: null } };
+  const vehicle = parsed[3];
+  if (vehicle !== null && !isVehicle(vehicle)) return malformed;
+  const arrival = parsed[4] === null ? null : readDeparture(parsed[4]);
+  if (parsed[4] !== null && arrival === null) return malformed;
+  return {
+    ok: true,
+    link: {
+      from,
+      to,
+      ...time,
+      vehicle,
+      arrival: arrival === null ? null : { at: arrival.departure, offsetMinutes: arrival.offsetMinutes },
+    },
+  };
 }
 
-/** The link form of a trip, with the device zone's offset at its departure. */
+/** The offset of a place's clock at an instant: its own zone's, the device's where unknown. */
+function offsetAt(result: SearchResult, at: Date): number {
+  return (
+    zoneOffsetMinutes(placeClock(result), at.getTime()) ?? (zoneOffsetMinutes(null, at.getTime()) as number)
+  );
+}
+
+/** The link form of a trip: the departure on the origin's clock, the arrival on the destination's. */
 export function tripLinkOf(trip: Trip): TripLink {
   const departure = trip.tripDate;
+  const arrival = trip.arrival;
   return {
     from: placeOf(trip.tripFromSearch),
     to: placeOf(trip.tripToSearch),
     departure,
-    offsetMinutes: timeZoneOffsetMinutes(departure),
+    offsetMinutes: offsetAt(trip.tripFromSearch, departure),
+    vehicle: trip.vehicle,
+    arrival: arrival === null ? null : { at: arrival, offsetMinutes: offsetAt(trip.tripToSearch, arrival) },
   };
 }
 
@@ -227,5 +269,7 @@ export function tripOfLink(link: TripLink, openedAt: Date): Trip {
     tripFromSearch: result(SearchType.from, link.from),
     tripToSearch: result(SearchType.to, link.to),
     tripDate: link.departure,
+    vehicle: link.vehicle,
+    arrival: link.arrival?.at ?? null,
   });
 }

@@ -1,6 +1,9 @@
+import type { Submission } from '../firebase/records';
 import { withTarvoFire } from '../firebase/with_tarvo_fire';
 import { isEmailAddress } from '../utils/email_address';
+import { networkStatus } from '../utils/network_status';
 import { FEEDBACK_LIMITS, lengthProblem } from '../utils/text_limits';
+import { FORM_OFFLINE_TEXT } from '../utils/use_online';
 import { AutoDisposeProvider } from './auto_dispose_provider';
 
 export const FEEDBACK_REQUIRED_TEXT = 'All fields are required and rating must be provided.';
@@ -66,15 +69,18 @@ export interface FeedbackViewContext {
   showSnack: (message: string) => void;
 }
 
-export type AddFeedback = (state: FeedbackState) => Promise<boolean>;
+export type AddFeedback = (state: FeedbackState, submission: Submission) => Promise<boolean>;
 
 /** Holds the form's state and tells its listeners of every replacement. */
 export class FeedbackNotifier {
   private _state = new FeedbackState();
+  // What is typed now, through its retries: a change of any field makes it a new one.
+  private _submission: Submission = {};
   private readonly _listeners = new Set<() => void>();
 
   constructor(
-    private readonly _addFeedback: AddFeedback = (state) => withTarvoFire((fire) => fire.addFeedback(state)),
+    private readonly _addFeedback: AddFeedback = (state, submission) =>
+      withTarvoFire((fire) => fire.addFeedback(state, submission)),
   ) {}
 
   get state(): FeedbackState {
@@ -82,6 +88,9 @@ export class FeedbackNotifier {
   }
 
   private _replace(next: FeedbackState): void {
+    const { name, email, message, rating } = this._state;
+    if (next.name !== name || next.email !== email || next.message !== message || next.rating !== rating)
+      this._submission = {};
     this._state = next;
     for (const listener of [...this._listeners]) listener();
   }
@@ -127,7 +136,7 @@ export class FeedbackNotifier {
     }
     try {
       this._replace(this.state.copyWith({ isLoading: true }));
-      const sent = await this._addFeedback(this.state);
+      const sent = await this._addFeedback(this.state, this._submission);
       if (!sent) throw new Error('Feedback submission failed');
       this._replace(this.state.copyWith({ isLoading: false }));
       if (context.isShown()) {
@@ -136,7 +145,8 @@ export class FeedbackNotifier {
       }
     } catch {
       this._replace(this.state.copyWith({ isLoading: false }));
-      if (context.isShown()) context.showSnack(FEEDBACK_FAILED_TEXT);
+      if (context.isShown())
+        context.showSnack(networkStatus.isOnline() ? FEEDBACK_FAILED_TEXT : FORM_OFFLINE_TEXT);
     }
   }
 }

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
-import { TarvoAPI } from '../api/api';
+import { NoLandRouteError, TarvoAPI } from '../api/api';
 import type { Tarvo } from '../models/tarvo';
 import type { Trip } from '../models/trip';
 
@@ -13,11 +13,15 @@ export const tarvoQueryKeys = {
   trip: (trip: Trip) => ['tarvo', TarvoAPI.tripRequestBody(trip)] as const,
 };
 
-/** One lookup; whatever made `find` fail is dropped for one plain failure. */
+/**
+ * One lookup; whatever made `find` fail is dropped for one plain failure, but for a trip that no
+ * vehicle can make, which home tells apart.
+ */
 export async function fetchTarvo(trip: Trip): Promise<Tarvo> {
   try {
     return await TarvoAPI.find(trip);
-  } catch {
+  } catch (error) {
+    if (error instanceof NoLandRouteError) throw error;
     throw new Error(TARVO_FETCH_FAILED);
   }
 }

@@ -63,6 +63,12 @@ export class TarvoRouter {
     };
   }
 
+  /** Whether a page lies beneath the top one, for `pop` to go back to. */
+  canGoBack(): boolean {
+    const ref = this.navigationRef;
+    return ref.isReady() && ref.canGoBack();
+  }
+
   /** Back one page, or home when nothing lies beneath (a page opened from its address). */
   popOrGoHome(): void {
     const ref = this.navigationRef;

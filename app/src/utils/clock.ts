@@ -110,14 +110,23 @@ export function hoursAndMinutes(wall: Date): string {
   return `${twoDigits(wall.getUTCHours())}:${twoDigits(wall.getUTCMinutes())}`;
 }
 
+const known = (zone: ClockZone): ClockZone => (zone !== null && isKnownZone(zone) ? zone : null);
+
 /**
- * A time on a clock: "13:27", with "+1" (or "+2", …) when it falls on a later day on that clock
- * than `sinceMs` does, "-1" on an earlier one. An unknown zone reads as the device's clock.
+ * A time on a clock: "13:27", with "+1" (or "+2", …) when its date on that clock is later than
+ * the date `sinceMs` has on `sinceZone`'s clock (the same clock unless given: the departure's day
+ * on the origin's clock, for an arrival read on the destination's), "-1" when earlier. An unknown
+ * zone reads as the device's clock.
  */
-export function clockTime(epochMs: number, zone: ClockZone, sinceMs: number = epochMs): string {
-  const on = zone !== null && isKnownZone(zone) ? zone : null;
+export function clockTime(
+  epochMs: number,
+  zone: ClockZone,
+  sinceMs: number = epochMs,
+  sinceZone: ClockZone = zone,
+): string {
+  const on = known(zone);
   const wall = wallClock(epochMs, on) as Date;
-  const days = dayNumber(wall) - dayNumber(wallClock(sinceMs, on) as Date);
+  const days = dayNumber(wall) - dayNumber(wallClock(sinceMs, known(sinceZone)) as Date);
   const time = hoursAndMinutes(wall);
   return days === 0 ? time : `${time} ${days > 0 ? '+' : '-'}${Math.abs(days)}`;
 }
@@ -129,4 +138,66 @@ export function gmtOffsetText(offsetMinutes: number): string {
   const hours = Math.floor(Math.abs(offsetMinutes) / 60);
   const minutes = Math.abs(offsetMinutes) % 60;
   return `GMT${sign}${hours}${minutes === 0 ? '' : `:${twoDigits(minutes)}`}`;
+}
+
+/** What a clock shows at an instant; month counts from 0 and weekday from Sunday, as Date's do. */
+export interface ClockFace {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly weekday: number;
+  readonly hours: number;
+  readonly minutes: number;
+}
+
+/** The face of a zone's clock at an instant; the device's clock for null or an unknown zone. */
+export function clockFace(epochMs: number, zone: ClockZone): ClockFace {
+  const wall = zone === null ? null : wallClock(epochMs, zone);
+  if (wall === null) {
+    const local = new Date(epochMs);
+    return {
+      year: local.getFullYear(),
+      month: local.getMonth(),
+      day: local.getDate(),
+      weekday: local.getDay(),
+      hours: local.getHours(),
+      minutes: local.getMinutes(),
+    };
+  }
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth(),
+    day: wall.getUTCDate(),
+    weekday: wall.getUTCDay(),
+    hours: wall.getUTCHours(),
+    minutes: wall.getUTCMinutes(),
+  };
+}
+
+/**
+ * The instant at which a zone's clock shows this date and time (the day may run past the month's
+ * end, as with Date); on the device's clock for null or an unknown zone.
+ */
+export function instantOnClock(
+  zone: ClockZone,
+  year: number,
+  month: number,
+  day: number,
+  hours: number,
+  minutes: number,
+): number {
+  const asUtc = Date.UTC(year, month, day, hours, minutes);
+  const first = zone === null ? null : zoneOffsetMinutes(zone, asUtc);
+  if (zone === null || first === null) return new Date(year, month, day, hours, minutes).getTime();
+  // The offset at the guess, not at the UTC reading, is the one in force there (they differ
+  // only within a few hours of a change of the clocks).
+  const offset = zoneOffsetMinutes(zone, asUtc - first * MINUTE_MS) ?? first;
+  return asUtc - offset * MINUTE_MS;
+}
+
+/** The same wall-clock date and time as `epochMs` shows on one clock, on another. */
+export function sameWallClock(epochMs: number, from: ClockZone, to: ClockZone): number {
+  const face = clockFace(epochMs, from);
+  const seconds = new Date(epochMs).getUTCSeconds() * 1000 + new Date(epochMs).getUTCMilliseconds();
+  return instantOnClock(to, face.year, face.month, face.day, face.hours, face.minutes) + seconds;
 }

@@ -1,3 +1,4 @@
+import { type ClockZone, clockFace } from './clock';
 import { truncatingDivide } from './numbers';
 
 /** English month names, January first, as `Date.getMonth()` counts. */
@@ -26,21 +27,28 @@ function countOf(count: number, unit: string): string {
   return `${count} ${unit}${count > 1 ? 's' : ''}`;
 }
 
-/** Texts for a departure date (device-local wall clock) and for trip durations. */
+/** Texts for a departure date (on a zone's clock, the device's by default) and for trip durations. */
 export class TarvoDateUtil {
   readonly date: Date;
+  readonly zone: ClockZone;
 
-  constructor(date: Date) {
+  constructor(date: Date, zone: ClockZone = null) {
     this.date = new Date(date.getTime());
+    this.zone = zone;
   }
 
   /** "Leaving Now" near the clock, otherwise e.g. "5 March 2024 - 09:05" (24-hour clock). */
   dateString(): string {
     if (this.isFiveMinsAroundNow()) return 'Leaving Now';
-    const date = this.date;
+    return this.wallText();
+  }
+
+  /** e.g. "5 March 2024 - 09:05" on the zone's clock. */
+  wallText(): string {
+    const face = clockFace(this.date.getTime(), this.zone);
     return (
-      `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}` +
-      ` - ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
+      `${face.day} ${MONTHS[face.month]} ${face.year}` +
+      ` - ${twoDigits(face.hours)}:${twoDigits(face.minutes)}`
     );
   }
 

@@ -7,7 +7,7 @@ import { NO_EMULATOR_MESSAGE, useFirestoreEmulator } from '../../test/firestore_
 import { DEFAULT_REPORT_GUARDS } from '../http/report_guards.ts';
 import { buildServer } from '../server.ts';
 import { FirestoreReportStore } from './firestore_report_store.ts';
-import { type ReportStore, STORE_DOWN_MESSAGE } from './report_store.ts';
+import { type ReportStore, reportBytes, STORE_DOWN_MESSAGE, type StoreBounds } from './report_store.ts';
 import { SqliteReportStore } from './sqlite_report_store.ts';
 
 // Each case is answered at its own clock tick, so what it stored can be told apart.
@@ -122,9 +122,40 @@ const CASES: readonly Case[] = [
 interface StoreKind {
   readonly name: string;
   /** Undefined: this kind cannot run here (said by `skip`). */
-  setUp(): Promise<{ open: (maxRows?: number) => ReportStore; tearDown: () => Promise<void> } | undefined>;
+  setUp(): Promise<
+    { open: (bounds?: Partial<StoreBounds>) => ReportStore; tearDown: () => Promise<void> } | undefined
+  >;
   readonly skip?: () => string | false;
 }
+
+/** One kind of report: how a test stores one, reads their times back, and posts one. */
+interface ReportKind {
+  readonly name: string;
+  readonly url: '/travel-or-test' | '/feedback';
+  record(store: ReportStore, receivedAt: number, text: string): Promise<void>;
+  times(store: ReportStore): Promise<number[]>;
+  payload(n: number): string;
+}
+
+const times = (reports: readonly { receivedAt: number }[]) =>
+  reports.map((r) => r.receivedAt).sort((a, b) => a - b);
+
+const REPORT_KINDS: readonly ReportKind[] = [
+  {
+    name: 'travel-or-test',
+    url: '/travel-or-test',
+    record: (store, receivedAt, text) => store.recordTravelOrTest({ value: true, referer: text, receivedAt }),
+    times: async (store) => times(await store.travelOrTestReports()),
+    payload: () => '{"value":true}',
+  },
+  {
+    name: 'feedback',
+    url: '/feedback',
+    record: (store, receivedAt, text) => store.recordFeedback({ feedbackId: text, receivedAt }),
+    times: async (store) => times(await store.feedbackNotices()),
+    payload: (n) => JSON.stringify({ id: `fb-${n}` }),
+  },
+];
 
 const emulatorOf = useFirestoreEmulator();
 
@@ -135,7 +166,7 @@ const KINDS: readonly StoreKind[] = [
       const dir = mkdtempSync(join(tmpdir(), 'tarvo-contract-'));
       const path = join(dir, 'reports.sqlite');
       return {
-        open: (maxRows) => new SqliteReportStore(path, { maxRows }),
+        open: (bounds) => new SqliteReportStore(path, bounds),
         tearDown: async () => rmSync(dir, { recursive: true }),
       };
     },
@@ -147,7 +178,7 @@ const KINDS: readonly StoreKind[] = [
       // A project of its own: the emulator keeps each project's documents apart.
       const projectId = `demo-contract-${process.pid}-${Date.now()}`;
       return {
-        open: (maxRows) => new FirestoreReportStore({ projectId, bounds: { maxRows } }),
+        open: (bounds) => new FirestoreReportStore({ projectId, bounds }),
         tearDown: async () => {},
       };
     },
@@ -214,36 +245,125 @@ for (const kind of KINDS) {
       }
     });
 
-    it('keeps only the newest reports of each kind past its bound', async (t) => {
-      const skip = kind.skip?.();
-      if (skip) return t.skip(skip);
-      const setup = await kind.setUp();
-      assert.ok(setup);
-      const store = setup.open(5);
-      try {
-        for (let at = 1; at <= 12; at += 1) {
-          await store.recordTravelOrTest({ value: at % 2 === 0, referer: null, receivedAt: at });
-          if (at <= 3) await store.recordFeedback({ feedbackId: `fb-${at}`, receivedAt: at });
+    // Each kind filled past a bound in turn while the other stays within it: a bound that
+    // exempts one kind, or a kind whose writes prune the other, fails here.
+    for (const filled of REPORT_KINDS) {
+      const other = REPORT_KINDS.find((kind) => kind !== filled) as ReportKind;
+
+      it(`keeps only the newest ${filled.name} reports past the bound of rows, and every ${other.name} report`, async (t) => {
+        const skip = kind.skip?.();
+        if (skip) return t.skip(skip);
+        const setup = await kind.setUp();
+        assert.ok(setup);
+        const store = setup.open({ maxRows: 5 });
+        try {
+          for (let at = 1; at <= 12; at += 1) {
+            await filled.record(store, at, 'x');
+            if (at <= 3) await other.record(store, at, 'x');
+          }
+        } finally {
+          // Closing waits for the trims in flight.
+          await store.close();
         }
-      } finally {
-        // Closing waits for the trims in flight.
-        await store.close();
+        const reader = setup.open();
+        try {
+          assert.deepEqual(await filled.times(reader), [8, 9, 10, 11, 12]);
+          assert.deepEqual(await other.times(reader), [1, 2, 3]);
+        } finally {
+          await reader.close();
+          await setup.tearDown();
+        }
+      });
+
+      it(`keeps the ${filled.name} reports within the bound of bytes, the newest, and every ${other.name} report`, async (t) => {
+        const skip = kind.skip?.();
+        if (skip) return t.skip(skip);
+        const setup = await kind.setUp();
+        assert.ok(setup);
+        // Rows far from their bound, so that only the bytes bind; a kind keeps at most half.
+        const maxBytes = 60_000;
+        const text = 'r'.repeat(500);
+        const written = 150;
+        const store = setup.open({ maxRows: 1000, maxBytes });
+        try {
+          for (let at = 1; at <= written; at += 1) {
+            await filled.record(store, at, text);
+            if (at <= 3) await other.record(store, at, text);
+          }
+        } finally {
+          await store.close();
+        }
+        const reader = setup.open();
+        try {
+          const kept = await filled.times(reader);
+          const keptBytes = kept.length * reportBytes(text);
+          assert.ok(keptBytes <= maxBytes / 2, `${kept.length} reports, ${keptBytes} bytes kept`);
+          assert.ok(kept.length > 0, 'the newest are kept');
+          // The newest, with none missing in between.
+          assert.deepEqual(
+            kept,
+            Array.from({ length: kept.length }, (_, i) => written - kept.length + 1 + i),
+          );
+          assert.deepEqual(await other.times(reader), [1, 2, 3]);
+        } finally {
+          await reader.close();
+          await setup.tearDown();
+        }
+      });
+    }
+
+    // The reports a second from all clients bound both endpoints, and together: an endpoint
+    // exempted from the guard, or counted apart from the other, fails here.
+    for (const endpoint of REPORT_KINDS) {
+      const other = REPORT_KINDS.find((kind) => kind !== endpoint) as ReportKind;
+
+      for (const before of [0, 2]) {
+        it(`answers ${endpoint.url} with 429 past the reports a second from all clients, after ${before} to ${other.url}`, async (t) => {
+          const skip = kind.skip?.();
+          if (skip) return t.skip(skip);
+          const setup = await kind.setUp();
+          assert.ok(setup);
+          let clock = 5_000;
+          const perSecond = 3;
+          const app = buildServer({
+            store: setup.open(),
+            now: () => clock,
+            // Every request from an address of its own, far below the limit per address.
+            reportRateLimit: { max: 1000, timeWindowMs: 60_000 },
+            reportGuards: { ...DEFAULT_REPORT_GUARDS, storedPerSecond: perSecond, writeTimeoutMs: 60_000 },
+          });
+          const reader = setup.open();
+          let sent = 0;
+          const post = async (to: ReportKind) => {
+            sent += 1;
+            const response = await app.inject({
+              method: 'POST',
+              url: to.url,
+              payload: to.payload(sent),
+              headers: { 'content-type': 'text/plain;charset=UTF-8' },
+              remoteAddress: `127.0.3.${sent}`,
+            });
+            return response.statusCode;
+          };
+          try {
+            for (let n = 0; n < before; n += 1) assert.equal(await post(other), 200);
+            const statuses = [];
+            for (let n = 0; n < perSecond + 2 - before; n += 1) statuses.push(await post(endpoint));
+            const allowed = perSecond - before;
+            assert.deepEqual(statuses, [...Array(allowed).fill(200), 429, 429]);
+            // The next second takes reports again.
+            clock += 1_000;
+            assert.equal(await post(endpoint), 200);
+            assert.equal((await endpoint.times(reader)).length, allowed + 1);
+            assert.equal((await other.times(reader)).length, before);
+          } finally {
+            await app.close();
+            await reader.close();
+            await setup.tearDown();
+          }
+        });
       }
-      const reader = setup.open();
-      try {
-        assert.deepEqual(
-          (await sortedTravel(reader)).map((report) => report.receivedAt),
-          [8, 9, 10, 11, 12],
-        );
-        assert.deepEqual(
-          (await sortedFeedback(reader)).map((notice) => notice.feedbackId),
-          ['fb-1', 'fb-2', 'fb-3'],
-        );
-      } finally {
-        await reader.close();
-        await setup.tearDown();
-      }
-    });
+    }
 
     it('answers 503 in JSON and stores nothing once its store is gone, on reports and /health', async (t) => {
       const skip = kind.skip?.();

@@ -1,44 +1,10 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { NO_EMULATOR_MESSAGE, useFirestoreEmulator } from '../../test/firestore_emulator.ts';
+import { type ServiceProcess, startServiceProcess } from '../../test/service_process.ts';
 import { FirestoreReportStore } from './firestore_report_store.ts';
 
-const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
 const BURST = 300;
-
-interface Instance {
-  readonly child: ChildProcess;
-  readonly url: string;
-  output(): string;
-}
-
-function startInstance(env: Record<string, string>): Promise<Instance> {
-  const child = spawn(process.execPath, [MAIN], {
-    env: { ...process.env, ...env, TARVO_SERVICE_PORT: '0', TARVO_LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ child, url: match[1] as string, output: () => output });
-    });
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.once('exit', (code) => reject(new Error(`exited with ${code} before listening:\n${output}`)));
-  });
-}
-
-function stopInstance(instance: Instance | undefined): void {
-  if (instance && instance.child.exitCode === null && instance.child.signalCode === null) {
-    instance.child.kill('SIGKILL');
-  }
-}
 
 /** Report n: even numbers are travel-or-test answers, odd ones feedback notices; each is unique. */
 function send(base: string, n: number): Promise<boolean> {
@@ -99,12 +65,12 @@ describe('two instances, one Firestore store', () => {
       // Nor the write deadline: a cold emulator on a busy machine can be slower than it.
       TARVO_REPORT_WRITE_TIMEOUT_MS: '60000',
     };
-    let a: Instance | undefined;
-    let b: Instance | undefined;
+    let a: ServiceProcess | undefined;
+    let b: ServiceProcess | undefined;
     try {
       const started = Date.now();
       const mark = (what: string) => t.diagnostic(`${what}: ${Date.now() - started} ms`);
-      [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
+      [a, b] = await Promise.all([startServiceProcess(env), startServiceProcess(env)]);
       mark('both listening');
       const bases = [a.url, b.url];
 
@@ -122,20 +88,19 @@ describe('two instances, one Firestore store', () => {
       // The second burst is paced so that B's SIGTERM lands in its middle.
       const pending: Promise<boolean>[] = [];
       const numbers: number[] = [];
-      let exited: Promise<unknown> | undefined;
+      let stopped: Promise<number | null> | undefined;
       for (let i = 0; i < BURST; i++) {
         const n = BURST + i;
         numbers.push(n);
         pending.push(send(bases[n % 2] as string, n));
         if (i === BURST / 2) {
-          exited = once(b.child, 'exit');
-          b.child.kill('SIGTERM');
+          stopped = b.stop('SIGTERM');
         }
         if (i % 10 === 9) await new Promise((resolve) => setTimeout(resolve, 10));
       }
       const second = await Promise.all(pending);
       mark('second burst');
-      const [code] = (await exited) as [number | null];
+      const code = await stopped;
       assert.equal(code, 0, `B closes cleanly on SIGTERM:\n${b.output()}`);
 
       const onB = numbers.filter((n) => n % 2 === 1);
@@ -158,8 +123,7 @@ describe('two instances, one Firestore store', () => {
       assert.equal(health.status, 200, 'A still healthy');
       await health.arrayBuffer();
     } finally {
-      stopInstance(a);
-      stopInstance(b);
+      await Promise.all([a?.stop(), b?.stop()]);
     }
   });
 });

@@ -145,7 +145,7 @@ describe('HomePage', () => {
     await renderHome();
     expect(screen.queryByTestId('origin-time')).toBeNull();
     await choose('From', place('New Delhi', 'd', SearchType.from, 'Asia/Kolkata'));
-    expect(screen.getByTestId('origin-time').props.children).toBe('16:00 in New Delhi (GMT+5:30)');
+    expect(screen.getByTestId('origin-time').props.children).toBe('New Delhi time (GMT+5:30)');
     // London keeps UTC in March, as the device does here.
     await choose('From', place('London', 'l', SearchType.from, 'Europe/London'));
     expect(screen.queryByTestId('origin-time')).toBeNull();
@@ -231,7 +231,9 @@ describe('HomePage', () => {
     expect(push).toHaveBeenLastCalledWith('/result', expect.any(Trip));
     // The departure is the moment the screen was created, not the moment of the press.
     const trip = lastTrip();
-    expect(trip.equals(new Trip({ tripFromSearch: berlin, tripToSearch: munich, tripDate: NOW }))).toBe(true);
+    expect(
+      trip.equals(new Trip({ tripFromSearch: berlin, tripToSearch: munich, tripDate: NOW, vehicle: 'bus' })),
+    ).toBe(true);
     await answer(undefined);
     expect([fieldText('from-input'), fieldText('to-input')]).toEqual(['Berlin', 'Munich']);
     const again = nextPush<string>();

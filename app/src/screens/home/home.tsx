@@ -4,11 +4,15 @@ import { Image, ScrollView, StyleSheet, Text, type TextInput, useWindowDimension
 import { Appbar, IconButton } from 'react-native-paper';
 import logo from '../../../assets/images/logo.png';
 import { withTarvoFire } from '../../firebase/with_tarvo_fire';
+import { placeClock } from '../../models/place_clock';
 import { type SearchResult, SearchType } from '../../models/search';
 import { Trip } from '../../models/trip';
+import { DEFAULT_VEHICLE, type Vehicle } from '../../models/vehicle';
+import { loadVehicle, saveVehicle } from '../../providers/vehicle_choice';
 import { router } from '../../router/router';
 import { showSnack, useSnackContext } from '../../utils/snack';
 import { useTarvoTheme } from '../../utils/theme_context';
+import { NO_LAND_ROUTE, noLandRouteText } from '../result/result_answers';
 import { DecorationDots } from '../widgets/decoration_dots';
 import { LocationIcon } from '../widgets/location_icon';
 import { TarvoResponsiver } from '../widgets/responsiver';
@@ -16,12 +20,23 @@ import { TarvoButton } from '../widgets/tarvo_button';
 import { TarvoInput } from '../widgets/tarvo_input';
 import { TarvoingText } from '../widgets/tarvoing_text';
 import { useIsShown } from '../widgets/use_is_shown';
+import { ArrivalTimeBox } from './components/arrival_time_box';
 import { MenuButton } from './components/menu_button';
 import { TripTimeBox } from './components/trip_time_box';
+import { VehicleChooser } from './components/vehicle_chooser';
 import { getGreeting } from './greeting';
-import { clearField, emptyForm, type FormField, fillField, type HomeForm, reversed } from './home_form';
+import {
+  arrivalProblem,
+  clearField,
+  emptyForm,
+  type FormField,
+  fillField,
+  type HomeForm,
+  keepArrivalPossible,
+  reversed,
+} from './home_form';
 import { loginAndSetup } from './login_and_setup';
-import { originTimeText } from './origin_time';
+import { placeClockText } from './origin_time';
 
 // Windows shorter than this (360 × 640 phones) would show the main button only after a scroll
 // with the full spacing around the form and the time box: there it is tightened, the sizes stay.
@@ -52,7 +67,10 @@ export function HomePage(props: HomePageProps = {}) {
   const themeData = useTarvoTheme();
   const { colorScheme, appBar } = themeData;
   const snack = useSnackContext();
-  const [form, setForm] = useState<HomeForm>(() => initialForm(props));
+  const [form, setFormState] = useState<HomeForm>(() => initialForm(props));
+  // The form as last set, for changes made after a wait (a search, a result page).
+  const formRef = useRef(form);
+  const [vehicle, setVehicle] = useState<Vehicle>(props.linked?.vehicle ?? DEFAULT_VEHICLE);
   const fromFocus = useRef<TextInput>(null);
   const toFocus = useRef<TextInput>(null);
   const isShown = useIsShown();
@@ -70,6 +88,35 @@ export function HomePage(props: HomePageProps = {}) {
     void loginAndSetup(isShown);
   }, [isShown]);
 
+  // The vehicle of last time, unless a link named one.
+  const linkedVehicle = props.linked?.vehicle ?? null;
+  useEffect(() => {
+    if (linkedVehicle !== null) return;
+    let live = true;
+    void loadVehicle().then((stored) => {
+      if (live) setVehicle(stored);
+    });
+    return () => {
+      live = false;
+    };
+  }, [linkedVehicle]);
+
+  const chooseVehicle = useCallback((chosen: Vehicle) => {
+    setVehicle(chosen);
+    void saveVehicle(chosen);
+  }, []);
+
+  /** Sets the form; an arrival the change made impossible is cleared, and the user told why. */
+  const setForm = useCallback(
+    (change: (current: HomeForm) => HomeForm) => {
+      const { form: next, note } = keepArrivalPossible(change(formRef.current));
+      formRef.current = next;
+      setFormState(next);
+      if (note !== null) showSnack(snack, note);
+    },
+    [snack],
+  );
+
   // Once, when the page opens; not again when the window is resized.
   const toldUnreadable = useRef(false);
   useEffect(() => {
@@ -79,17 +126,23 @@ export function HomePage(props: HomePageProps = {}) {
   }, [props.unreadableLink, snack]);
 
   /** What the result page closed with: start over, swap the places, or leave the form. */
-  const actOnResult = useCallback(async (answer: unknown) => {
-    if (answer === 'try-again') {
-      setForm(emptyForm(new Date()));
-      fromFocus.current?.blur();
-      toFocus.current?.blur();
-      await withTarvoFire((fire) => fire.analyticsTryAgain());
-    } else if (answer === 'reverse-it') {
-      setForm((current) => reversed(current, new Date()));
-      await withTarvoFire((fire) => fire.analyticsReversed());
-    }
-  }, []);
+  const actOnResult = useCallback(
+    async (answer: unknown) => {
+      if (answer === NO_LAND_ROUTE) {
+        const { fromText, toText } = formRef.current;
+        showSnack(snack, noLandRouteText(fromText, toText));
+      } else if (answer === 'try-again') {
+        setForm(() => emptyForm(new Date()));
+        fromFocus.current?.blur();
+        toFocus.current?.blur();
+        await withTarvoFire((fire) => fire.analyticsTryAgain());
+      } else if (answer === 'reverse-it') {
+        setForm((current) => reversed(current, new Date()));
+        await withTarvoFire((fire) => fire.analyticsReversed());
+      }
+    },
+    [setForm, snack],
+  );
 
   // A result opened from its address was pushed by nobody: its answer comes to this page.
   const routeKey = useContext(NavigationRouteContext)?.key;
@@ -98,7 +151,20 @@ export function HomePage(props: HomePageProps = {}) {
     return router.onValueFromAbove(routeKey, (answer) => void actOnResult(answer));
   }, [routeKey, actOnResult]);
 
-  const setDate = useCallback((date: Date) => setForm((current) => ({ ...current, date })), []);
+  const setDate = useCallback(
+    (date: Date) => setForm((current) => ({ ...current, date, datePicked: true })),
+    [setForm],
+  );
+
+  // An impossible arrival is refused as it is picked, before any request.
+  const setArrival = useCallback(
+    (arrival: Date) => {
+      const problem = arrivalProblem(formRef.current.date, arrival);
+      if (problem !== null) showSnack(snack, problem);
+      else setForm((current) => ({ ...current, arrival }));
+    },
+    [setForm, snack],
+  );
 
   const searchAndFill = async (which: FormField) => {
     const type = which === 'from' ? SearchType.from : SearchType.to;
@@ -162,7 +228,7 @@ export function HomePage(props: HomePageProps = {}) {
   );
 
   const find = async () => {
-    const { fromResult, toResult, fromText, toText, date } = form;
+    const { fromResult, toResult, fromText, toText, date, arrival } = formRef.current;
     if (fromResult === null) {
       fromFocus.current?.focus();
       showSnack(snack, 'Please select a starting point');
@@ -177,13 +243,42 @@ export function HomePage(props: HomePageProps = {}) {
       showSnack(snack, `Are you sure you want to go from ${fromText} to ${toText}?`);
       return;
     }
-    const trip = new Trip({ tripFromSearch: fromResult, tripToSearch: toResult, tripDate: date });
+    const problem = arrival === null ? null : arrivalProblem(date, arrival);
+    if (problem !== null) {
+      showSnack(snack, problem);
+      return;
+    }
+    const trip = new Trip({
+      tripFromSearch: fromResult,
+      tripToSearch: toResult,
+      tripDate: date,
+      vehicle,
+      arrival,
+    });
     const answer = await router.push<string>('/result', trip);
     if (isShown()) await actOnResult(answer);
   };
 
   const complete = !form.isFromEmpty && !form.isToEmpty;
-  const originTime = originTimeText(form.fromResult, form.date);
+  const originClock = placeClock(form.fromResult);
+  const destinationClock = placeClock(form.toResult);
+  const originTime = placeClockText(form.fromResult, form.date);
+  const destinationTime = form.arrival === null ? null : placeClockText(form.toResult, form.arrival);
+  const clockLine = (text: string | null, testID: string) =>
+    text === null ? null : (
+      <Text
+        style={[
+          styles.originTime,
+          {
+            color: String(themeData.textTheme.displayMedium.color),
+            fontFamily: themeData.textTheme.displayMedium.fontFamily,
+          },
+        ]}
+        testID={testID}
+      >
+        {text}
+      </Text>
+    );
 
   return (
     <View style={[styles.page, { backgroundColor: themeData.scaffoldBackgroundColor }]}>
@@ -211,22 +306,18 @@ export function HomePage(props: HomePageProps = {}) {
                 </View>
                 {placeRow('to')}
               </View>
+              <VehicleChooser vehicle={vehicle} onChoose={chooseVehicle} />
               <View style={[styles.time, short && styles.timeShort]}>
-                <TripTimeBox setDate={setDate} date={form.date} />
-                {originTime === null ? null : (
-                  <Text
-                    style={[
-                      styles.originTime,
-                      {
-                        color: String(themeData.textTheme.displayMedium.color),
-                        fontFamily: themeData.textTheme.displayMedium.fontFamily,
-                      },
-                    ]}
-                    testID="origin-time"
-                  >
-                    {originTime}
-                  </Text>
-                )}
+                <TripTimeBox setDate={setDate} date={form.date} zone={originClock} />
+                {clockLine(originTime, 'origin-time')}
+                <ArrivalTimeBox
+                  arrival={form.arrival}
+                  departure={form.date}
+                  zone={destinationClock}
+                  onPick={setArrival}
+                  onClear={() => setForm((current) => ({ ...current, arrival: null }))}
+                />
+                {clockLine(destinationTime, 'destination-time')}
               </View>
               <TarvoButton
                 text="Find the TARVO!"

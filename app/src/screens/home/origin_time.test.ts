@@ -3,7 +3,7 @@
  */
 import { Coords } from '../../models/coords';
 import { PlaceFullInfo, SearchResult, SearchType } from '../../models/search';
-import { originTimeText } from './origin_time';
+import { placeClockText } from './origin_time';
 
 declare function setDeviceTimeZone(zone: string): void;
 
@@ -18,37 +18,25 @@ function from(title: string, timeZone: string | null, isCurrentLocation = false)
   });
 }
 
-describe("the departure on the From place's clock", () => {
+describe("the name of a place's clock on home", () => {
   test.each([
     // Device zone, departure (UTC), place, zone, text.
-    ['Europe/Berlin', '2026-12-21T08:00:00Z', 'New Delhi', 'Asia/Kolkata', '13:30 in New Delhi (GMT+5:30)'],
-    ['Europe/Berlin', '2026-12-21T08:00:00Z', 'Kathmandu', 'Asia/Kathmandu', '13:45 in Kathmandu (GMT+5:45)'],
-    ['Asia/Kolkata', '2026-12-21T08:00:00Z', 'Kathmandu', 'Asia/Kathmandu', '13:45 in Kathmandu (GMT+5:45)'],
-    ['Asia/Kolkata', '2026-07-01T08:00:00Z', 'New York', 'America/New_York', '04:00 in New York (GMT-4)'],
-    ['Asia/Kolkata', '2026-12-21T08:00:00Z', 'New York', 'America/New_York', '03:00 in New York (GMT-5)'],
-    ['Asia/Kolkata', '2026-12-21T08:00:00Z', 'London', 'Europe/London', '08:00 in London (GMT)'],
-    // On another day than the device's: the date comes first.
-    [
-      'Europe/Berlin',
-      '2026-12-21T22:00:00Z',
-      'New Delhi',
-      'Asia/Kolkata',
-      '22 December 2026 - 03:30 in New Delhi (GMT+5:30)',
-    ],
-    [
-      'Asia/Kolkata',
-      '2026-12-21T02:00:00Z',
-      'Chicago',
-      'America/Chicago',
-      '20 December 2026 - 20:00 in Chicago (GMT-6)',
-    ],
+    ['Europe/Berlin', '2026-12-21T08:00:00Z', 'New Delhi', 'Asia/Kolkata', 'New Delhi time (GMT+5:30)'],
+    ['Europe/Berlin', '2026-12-21T08:00:00Z', 'Kathmandu', 'Asia/Kathmandu', 'Kathmandu time (GMT+5:45)'],
+    ['Asia/Kolkata', '2026-12-21T08:00:00Z', 'Kathmandu', 'Asia/Kathmandu', 'Kathmandu time (GMT+5:45)'],
+    ['Asia/Kolkata', '2026-07-01T08:00:00Z', 'New York', 'America/New_York', 'New York time (GMT-4)'],
+    ['Asia/Kolkata', '2026-12-21T08:00:00Z', 'New York', 'America/New_York', 'New York time (GMT-5)'],
+    ['Asia/Kolkata', '2026-12-21T08:00:00Z', 'London', 'Europe/London', 'London time (GMT)'],
+    // On another day than the device's.
+    ['Europe/Berlin', '2026-12-21T22:00:00Z', 'New Delhi', 'Asia/Kolkata', 'New Delhi time (GMT+5:30)'],
+    ['Asia/Kolkata', '2026-12-21T02:00:00Z', 'Chicago', 'America/Chicago', 'Chicago time (GMT-6)'],
     // Berlin's summer time starts at 01:00 UTC on 29 March; London's at the same instant.
-    ['Asia/Kolkata', '2026-03-29T00:30:00Z', 'Berlin', 'Europe/Berlin', '01:30 in Berlin (GMT+1)'],
-    ['Asia/Kolkata', '2026-03-29T01:30:00Z', 'Berlin', 'Europe/Berlin', '03:30 in Berlin (GMT+2)'],
-    ['America/Phoenix', '2026-07-01T20:00:00Z', 'Denver', 'America/Denver', '14:00 in Denver (GMT-6)'],
+    ['Asia/Kolkata', '2026-03-29T00:30:00Z', 'Berlin', 'Europe/Berlin', 'Berlin time (GMT+1)'],
+    ['Asia/Kolkata', '2026-03-29T01:30:00Z', 'Berlin', 'Europe/Berlin', 'Berlin time (GMT+2)'],
+    ['America/Phoenix', '2026-07-01T20:00:00Z', 'Denver', 'America/Denver', 'Denver time (GMT-6)'],
   ])('device in %s, leaving at %s from %s', (device, iso, title, zone, text) => {
     setDeviceTimeZone(device);
-    expect(originTimeText(from(title, zone), new Date(iso))).toBe(text);
+    expect(placeClockText(from(title, zone), new Date(iso))).toBe(text);
   });
 
   test.each([
@@ -61,12 +49,12 @@ describe("the departure on the From place's clock", () => {
     ['no zone', 'Europe/Berlin', null, '2026-12-21T08:00:00Z'],
   ])('nothing for %s', (_, device, zone, iso) => {
     setDeviceTimeZone(device);
-    expect(originTimeText(from('Somewhere', zone), new Date(iso))).toBeNull();
+    expect(placeClockText(from('Somewhere', zone), new Date(iso))).toBeNull();
   });
 
   test('nothing for no From place, or the device position', () => {
     setDeviceTimeZone('Europe/Berlin');
-    expect(originTimeText(null, new Date())).toBeNull();
-    expect(originTimeText(from('Your Location', 'Asia/Kolkata', true), new Date())).toBeNull();
+    expect(placeClockText(null, new Date())).toBeNull();
+    expect(placeClockText(from('Your Location', 'Asia/Kolkata', true), new Date())).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../jest/test_providers';
 import { ContributeScreen } from './contribute';
 
-const mockJoin = jest.fn(() => Promise.resolve());
+const mockJoin = jest.fn((..._args: unknown[]) => Promise.resolve(true));
 jest.mock('../../firebase/firebase', () => ({
   TarvoFire: {
     get instance() {
@@ -52,7 +52,7 @@ describe('ContributeScreen', () => {
     expect(screen.queryByText(CONFIRMATION)).toBeNull();
   });
 
-  it('a message stays while the user corrects the field, until the next tap', () => {
+  it('a message stays while the user corrects the field, until the next tap', async () => {
     renderWithProviders(<ContributeScreen />);
     fill('A', '', 'ada@example.com');
     submit();
@@ -60,30 +60,57 @@ describe('ContributeScreen', () => {
     expect(screen.getByText('Name must be at least 2 characters long')).toBeOnTheScreen();
     submit();
     expect(mockJoin).toHaveBeenCalledTimes(1);
+    await screen.findByText(CONFIRMATION);
   });
 
-  it('sends the texts as typed, with empty skills, and shows the confirmation for good', () => {
+  it('sends the texts as typed, with empty skills, and shows the confirmation for good', async () => {
     renderWithProviders(<ContributeScreen />);
     fill('  ', '', 'ADA@EXAMPLE.COM');
     submit();
-    expect(mockJoin).toHaveBeenCalledWith('  ', '', 'ADA@EXAMPLE.COM');
-    expect(screen.getByText(CONFIRMATION)).toBeOnTheScreen();
+    expect(mockJoin).toHaveBeenCalledWith('  ', '', 'ADA@EXAMPLE.COM', {});
+    expect(await screen.findByText(CONFIRMATION)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Enter your name')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
   });
 
-  it('confirms without waiting for the write, also when it never answers', () => {
-    mockJoin.mockImplementationOnce(() => new Promise(() => {}));
+  it('confirms only once stored: a refusal keeps the form, says nothing was sent, and a retry is the same request', async () => {
+    mockJoin.mockImplementationOnce(async (...args: unknown[]) => {
+      (args[3] as { id?: string }).id = 'made-once';
+      return false;
+    });
     renderWithProviders(<ContributeScreen />);
     fill('Ada', 'Dev', 'ada@example.com');
     submit();
-    expect(screen.getByText(CONFIRMATION)).toBeOnTheScreen();
+    expect(screen.getByTestId('contribute-sending')).toBeOnTheScreen();
+    expect(
+      await screen.findByText("Couldn't send your request. Nothing was sent: please try again."),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(CONFIRMATION)).toBeNull();
+    submit();
+    expect(mockJoin).toHaveBeenLastCalledWith('Ada', 'Dev', 'ada@example.com', { id: 'made-once' });
+    expect(await screen.findByText(CONFIRMATION)).toBeOnTheScreen();
   });
 
-  it('opens with the empty form again', () => {
+  it('an edit after a refusal makes a new request', async () => {
+    mockJoin.mockImplementationOnce(async (...args: unknown[]) => {
+      (args[3] as { id?: string }).id = 'first';
+      return false;
+    });
+    renderWithProviders(<ContributeScreen />);
+    fill('Ada', 'Dev', 'ada@example.com');
+    submit();
+    await screen.findByText("Couldn't send your request. Nothing was sent: please try again.");
+    fireEvent.changeText(field('Profession / Skills'), 'Maths');
+    submit();
+    expect(mockJoin).toHaveBeenLastCalledWith('Ada', 'Maths', 'ada@example.com', {});
+    expect(await screen.findByText(CONFIRMATION)).toBeOnTheScreen();
+  });
+
+  it('opens with the empty form again', async () => {
     const view = renderWithProviders(<ContributeScreen />);
     fill('Ada', 'Dev', 'ada@example.com');
     submit();
+    await screen.findByText(CONFIRMATION);
     view.unmount();
     renderWithProviders(<ContributeScreen />);
     expect(field('Enter your name').props.value).toBe('');

@@ -1,11 +1,16 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
+import type { Submission } from '../../firebase/records';
 import { withTarvoFire } from '../../firebase/with_tarvo_fire';
+import { networkStatus } from '../../utils/network_status';
+import { showSnack, useSnackContext } from '../../utils/snack';
 import { EARLY_ACCESS_LIMITS } from '../../utils/text_limits';
 import { useTarvoTheme } from '../../utils/theme_context';
+import { FORM_OFFLINE_TEXT } from '../../utils/use_online';
 import { TarvoButton } from '../widgets/tarvo_button';
 import { TarvoingText } from '../widgets/tarvoing_text';
+import { useIsShown } from '../widgets/use_is_shown';
 import { validateEmail, validateName, validateSkills } from './contribute_validators';
 import { contributeIntroText, contributeTeamText } from './menu_texts';
 import { TarvoFrame } from './widgets/frame';
@@ -15,6 +20,7 @@ import { MenuTopBar } from './widgets/top_bar';
 import { VisitZDLButton } from './widgets/visit_zdl_button';
 
 const BLACK = '#000000';
+export const EARLY_ACCESS_FAILED_TEXT = "Couldn't send your request. Nothing was sent: please try again.";
 
 interface FieldErrors {
   name: string | null;
@@ -32,17 +38,34 @@ export function ContributeScreen() {
   // Messages appear on a tap on Submit only, and stay until the next tap.
   const [errors, setErrors] = useState<FieldErrors>({ name: null, skills: null, email: null });
 
-  const _handleSubmittedData = (nameText: string, skillsText: string, emailText: string) => {
-    // Not watched: the confirmation shows whatever becomes of the write.
-    void withTarvoFire((fire) => fire.joinEarlyAccess(nameText, skillsText, emailText));
+  const [sending, setSending] = useState(false);
+  const snack = useSnackContext();
+  const isShown = useIsShown();
+  // What is typed now, through its retries: its document id is made once.
+  const submission = useRef<Submission>({});
+  const edit = (set: (text: string) => void) => (text: string) => {
+    submission.current = {};
+    set(text);
+  };
+
+  /** The confirmation only once the store has the request; a refusal leaves nothing to land later. */
+  const _handleSubmittedData = async (nameText: string, skillsText: string, emailText: string) => {
+    setSending(true);
+    const sent = await withTarvoFire((fire) =>
+      fire.joinEarlyAccess(nameText, skillsText, emailText, submission.current),
+    ).catch(() => false);
+    if (!isShown()) return;
+    setSending(false);
+    if (sent) setShowForm(false);
+    else showSnack(snack, networkStatus.isOnline() ? EARLY_ACCESS_FAILED_TEXT : FORM_OFFLINE_TEXT);
   };
 
   const _submitForm = () => {
+    if (sending) return;
     const found = { name: validateName(name), skills: validateSkills(skills), email: validateEmail(email) };
     setErrors(found);
     if (Object.values(found).some((message) => message !== null)) return;
-    _handleSubmittedData(name, skills, email);
-    setShowForm(false);
+    void _handleSubmittedData(name, skills, email);
   };
 
   const outline = { outlineColor: BLACK, activeOutlineColor: BLACK, outlineStyle: styles.outline };
@@ -67,7 +90,7 @@ export function ContributeScreen() {
                     placeholder="Enter your name"
                     accessibilityLabel="Enter your name"
                     value={name}
-                    onChangeText={setName}
+                    onChangeText={edit(setName)}
                     maxLength={EARLY_ACCESS_LIMITS.name}
                     autoCapitalize="words"
                     error={errors.name !== null}
@@ -85,7 +108,7 @@ export function ContributeScreen() {
                     placeholder="Profession / Skills"
                     accessibilityLabel="Profession / Skills"
                     value={skills}
-                    onChangeText={setSkills}
+                    onChangeText={edit(setSkills)}
                     maxLength={EARLY_ACCESS_LIMITS.skills}
                     autoCapitalize="words"
                     error={errors.skills !== null}
@@ -103,7 +126,7 @@ export function ContributeScreen() {
                     placeholder="Email ID"
                     accessibilityLabel="Email ID"
                     value={email}
-                    onChangeText={setEmail}
+                    onChangeText={edit(setEmail)}
                     maxLength={EARLY_ACCESS_LIMITS.email}
                     autoCapitalize="none"
                     error={errors.email !== null}
@@ -114,7 +137,22 @@ export function ContributeScreen() {
                     {errors.email ?? ''}
                   </HelperText>
                 </View>
-                <TarvoButton text="Submit" color={BLACK} onPressed={_submitForm} testID="contribute-submit" />
+                {sending ? (
+                  <ActivityIndicator
+                    size={20}
+                    color={BLACK}
+                    style={styles.spinner}
+                    accessibilityLabel="Sending your request"
+                    testID="contribute-sending"
+                  />
+                ) : (
+                  <TarvoButton
+                    text="Submit"
+                    color={BLACK}
+                    onPressed={_submitForm}
+                    testID="contribute-submit"
+                  />
+                )}
               </View>
             ) : (
               <View style={styles.confirmation} testID="contribute-confirmation">
@@ -146,4 +184,5 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   button: { marginTop: 16, alignItems: 'center' },
+  spinner: { alignSelf: 'center', marginVertical: 15 },
 });

@@ -12,7 +12,9 @@ import { router } from '../../router/router';
 import { ResultScreen } from './result_screen';
 import { promptRandom } from './widgets/prompt_chance';
 
-jest.mock('../../router/router', () => ({ router: { push: jest.fn(), pop: jest.fn(), go: jest.fn() } }));
+jest.mock('../../router/router', () => ({
+  router: { push: jest.fn(), pop: jest.fn(), go: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
 const mockFire = {
   addAnalytics: jest.fn(() => Promise.resolve()),
   updateShowCount: jest.fn(() => Promise.resolve()),
@@ -98,7 +100,7 @@ describe('result screen and its cached lookup', () => {
     const calls = countingFind();
     const client = showResults([tripAt(DEPARTURE)]);
     await fail(calls[0]);
-    expect(await screen.findByText('Sorry!\nAn error occured :(')).toBeTruthy();
+    expect(await screen.findByText('Sorry!\nAn error occurred :(')).toBeTruthy();
     const [entry] = logged('Wait? Error?');
     expect(entry?.[1]).toEqual(new Error('Error fetching Tarvo data'));
     expect(String((entry?.[1] as Error | undefined)?.stack)).toContain('Error fetching Tarvo data');

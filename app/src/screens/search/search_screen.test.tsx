@@ -67,10 +67,13 @@ const answer = (query: string, ...places: Place[]) => new TarvoPlaces(query, pla
 const field = () => screen.getByLabelText('Search for a place');
 const type = (text: string) => fireEvent.changeText(field(), text);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-/** Lets settled promises run their callbacks, a few awaits deep. */
+/** Lets settled promises run their callbacks, a few awaits deep, and the cache tell its watchers. */
 const settle = () =>
   act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    for (let i = 0; i < 10; i++) {
+      jest.advanceTimersByTime(0);
+      await Promise.resolve();
+    }
   });
 
 /** The screen on its own; the icon font's late load settles before the test goes on. */

@@ -11,6 +11,7 @@ import { PlaceFullInfo, SearchResult, type SearchType } from '../../models/searc
 import { router } from '../../router/router';
 import { showSnack, useSnackContext } from '../../utils/snack';
 import { useTarvoTheme } from '../../utils/theme_context';
+import { useIsOnline, useRetryWhenOnline } from '../../utils/use_online';
 import { focusField } from '../widgets/focus_field';
 import { useIsShown } from '../widgets/use_is_shown';
 import { usePlaceLookup } from './place_lookup';
@@ -18,6 +19,7 @@ import {
   CentredMessage,
   ERROR_TEXT,
   NO_MATCH_TEXT,
+  OFFLINE_SEARCH_TEXT,
   SearchSpinner,
   StartView,
   SuggestionList,
@@ -49,7 +51,9 @@ export function SearchScreen({ type }: SearchScreenProps) {
   const [text, setText] = useState('');
   const [committed, setCommitted] = useState('');
   const [searchStart] = useState(() => new Date());
-  const { lookup, start } = usePlaceLookup();
+  const { lookup, start, retry } = usePlaceLookup();
+  const online = useIsOnline();
+  useRetryWhenOnline(lookup.status === 'failed', retry);
   const committedRef = useRef('');
   const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const isShown = useIsShown();
@@ -200,7 +204,7 @@ export function SearchScreen({ type }: SearchScreenProps) {
         {lookup.status === 'waiting' ? (
           <SearchSpinner />
         ) : lookup.status === 'failed' ? (
-          <CentredMessage text={ERROR_TEXT} />
+          <CentredMessage text={online ? ERROR_TEXT : OFFLINE_SEARCH_TEXT} />
         ) : committed.length === 0 ? (
           <StartView onUseCurrentLocation={useCurrentLocation} />
         ) : lookup.places.places.length === 0 ? (

@@ -2,9 +2,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, List, Text } from 'react-native-paper';
 import type { Place } from '../../models/place';
 import { useTarvoTheme } from '../../utils/theme_context';
+import { OFFLINE_TEXT } from '../../utils/use_online';
 
 export const START_TEXT = 'Explore now!\nSearch to begin your journey. ☀️';
 export const ERROR_TEXT = 'Oh no, something went wrong.';
+export const OFFLINE_SEARCH_TEXT = `${OFFLINE_TEXT} Your search runs again once you're back online.`;
 export const NO_MATCH_TEXT =
   "Hmm, couldn't find anything for that yet. Try a broader search or check your spelling.";
 

@@ -1,5 +1,6 @@
 // What the four wheels of the departure picker stand for, and the date they make together.
 
+import { type ClockZone, clockFace, instantOnClock } from '../../../utils/clock';
 import { MONTHS } from '../../../utils/date';
 
 const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
@@ -20,40 +21,48 @@ function mod(value: number, by: number): number {
   return ((value % by) + by) % by;
 }
 
-export function positionsFor(date: Date): WheelPositions {
-  const hours = date.getHours();
-  return { day: 0, hour: hours % 12, minute: date.getMinutes(), meridiem: hours >= 12 ? 1 : 0 };
+const DAY_MS = 86_400_000;
+
+/** The calendar day `day` days after the opening's on `zone`'s clock, read through UTC getters. */
+function calendarDay(opening: Date, day: number, zone: ClockZone): Date {
+  const face = clockFace(opening.getTime(), zone);
+  return new Date(Date.UTC(face.year, face.month, face.day + day, 12));
 }
 
-/** The local date-time the wheels show; seconds are zero, as the wheels have none. */
-export function dateFor(opening: Date, positions: WheelPositions): Date {
+/**
+ * The wheels at `date` on `zone`'s clock (the device's for null), its day counted from the
+ * opening's day on that clock.
+ */
+export function positionsFor(date: Date, zone: ClockZone = null, opening: Date = date): WheelPositions {
+  const face = clockFace(date.getTime(), zone);
+  const day = Math.round(
+    (Date.UTC(face.year, face.month, face.day, 12) - calendarDay(opening, 0, zone).getTime()) / DAY_MS,
+  );
+  return { day, hour: face.hours % 12, minute: face.minutes, meridiem: face.hours >= 12 ? 1 : 0 };
+}
+
+/** The date-time the wheels show on `zone`'s clock; seconds are zero, as the wheels have none. */
+export function dateFor(opening: Date, positions: WheelPositions, zone: ClockZone = null): Date {
   const hour = mod(positions.hour, 12) + (positions.meridiem === 1 ? 12 : 0);
+  const face = clockFace(opening.getTime(), zone);
   return new Date(
-    opening.getFullYear(),
-    opening.getMonth(),
-    opening.getDate() + positions.day,
-    hour,
-    mod(positions.minute, 60),
+    instantOnClock(zone, face.year, face.month, face.day + positions.day, hour, mod(positions.minute, 60)),
   );
 }
 
-// Noon keeps the calendar day right in zones whose clocks jump at midnight.
-function dayAt(opening: Date, day: number): Date {
-  return new Date(opening.getFullYear(), opening.getMonth(), opening.getDate() + day, 12);
-}
-
 /** "Today", otherwise e.g. "Thu 5 Mar", with the year when it is not the opening day's. */
-export function dayText(opening: Date, day: number): string {
+export function dayText(opening: Date, day: number, zone: ClockZone = null): string {
   if (day === 0) return 'Today';
-  const date = dayAt(opening, day);
-  const text = `${WEEKDAYS_SHORT[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]?.slice(0, 3)}`;
-  return date.getFullYear() === opening.getFullYear() ? text : `${text} ${date.getFullYear()}`;
+  const date = calendarDay(opening, day, zone);
+  const text = `${WEEKDAYS_SHORT[date.getUTCDay()]} ${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]?.slice(0, 3)}`;
+  const openingYear = calendarDay(opening, 0, zone).getUTCFullYear();
+  return date.getUTCFullYear() === openingYear ? text : `${text} ${date.getUTCFullYear()}`;
 }
 
 /** The whole date for screen readers, e.g. "Today, Thursday 5 March 2026". */
-export function daySpoken(opening: Date, day: number): string {
-  const date = dayAt(opening, day);
-  const text = `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+export function daySpoken(opening: Date, day: number, zone: ClockZone = null): string {
+  const date = calendarDay(opening, day, zone);
+  const text = `${WEEKDAYS[date.getUTCDay()]} ${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
   return day === 0 ? `Today, ${text}` : text;
 }
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import type { ClockZone } from '../../../utils/clock';
 import { useTarvoTheme } from '../../../utils/theme_context';
 import { ModalSheet } from '../../widgets/modal_sheet';
 import {
@@ -18,27 +19,39 @@ import { Wheel } from './wheel';
 export interface SelectTimePopUpProps {
   /** The picked date-time, or undefined when the sheet closed without one. */
   onClose: (date: Date | undefined) => void;
+  /** The clock the wheels and the day list are on: a place's zone, or null for the device's. */
+  zone?: ClockZone;
+  /** Where the wheels start; the moment the sheet opens when left out. */
+  initial?: Date;
+  /** What the sheet picks, for screen readers. */
+  label?: string;
 }
 
 const ITEM_HEIGHT = 40;
 const MERIDIEM_BOUNDS = { min: 0, max: 1 };
 
 /**
- * The departure picker: date, hour, minute and AM/PM wheels, starting at the moment the sheet
- * opens. "Confirm Time" and the back action both close it with what the wheels show.
+ * The date-time picker: date, hour, minute and AM/PM wheels on one clock, starting at the moment
+ * the sheet opens (or at `initial`). "Confirm Time" and the back action both close it with what
+ * the wheels show.
  */
-export function SelectTimePopUp({ onClose }: SelectTimePopUpProps) {
+export function SelectTimePopUp({
+  onClose,
+  zone = null,
+  initial,
+  label = 'Departure time',
+}: SelectTimePopUpProps) {
   const theme = useTarvoTheme();
   const { height } = useWindowDimensions();
   const [opening] = useState(() => new Date());
-  // Until a wheel moves the selection is the opening moment itself, seconds and all.
-  const selected = useRef(opening);
-  const positions = useRef<WheelPositions>(positionsFor(opening));
+  // Until a wheel moves the selection is the starting moment itself, seconds and all.
+  const selected = useRef(initial ?? opening);
+  const positions = useRef<WheelPositions>(positionsFor(selected.current, zone, opening));
   const boxHeight = Math.round(height / 3);
 
   const follow = (wheel: keyof WheelPositions) => (index: number) => {
     positions.current = { ...positions.current, [wheel]: index };
-    selected.current = dateFor(opening, positions.current);
+    selected.current = dateFor(opening, positions.current, zone);
   };
   const start = positions.current;
   const wheel = { height: boxHeight, itemHeight: ITEM_HEIGHT, textStyle: styles.item };
@@ -48,7 +61,7 @@ export function SelectTimePopUp({ onClose }: SelectTimePopUpProps) {
       onClose={onClose}
       backValue={() => selected.current}
       backgroundColor={theme.colorScheme.surface}
-      label="Departure time"
+      label={label}
     >
       {(close) => (
         <View>
@@ -62,9 +75,9 @@ export function SelectTimePopUp({ onClose }: SelectTimePopUpProps) {
                 {...wheel}
                 label="Date"
                 testID="wheel-date"
-                initialIndex={0}
-                textFor={(day) => dayText(opening, day)}
-                spokenFor={(day) => daySpoken(opening, day)}
+                initialIndex={start.day}
+                textFor={(day) => dayText(opening, day, zone)}
+                spokenFor={(day) => daySpoken(opening, day, zone)}
                 onChange={follow('day')}
                 style={styles.dateWheel}
               />

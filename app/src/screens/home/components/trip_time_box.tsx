@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+import type { ClockZone } from '../../../utils/clock';
 import { TarvoDateUtil } from '../../../utils/date';
 import { useTarvoTheme } from '../../../utils/theme_context';
 import { SelectTimePopUp } from '../../on_demand';
@@ -8,10 +9,12 @@ import { SelectTimePopUp } from '../../on_demand';
 export interface TripTimeBoxProps {
   setDate: (date: Date) => void;
   date: Date;
+  /** The origin's clock once an origin is chosen; the device's (null) before. */
+  zone?: ClockZone;
 }
 
 /** The departure line of the home screen; its text opens the wheel picker. */
-export function TripTimeBox({ setDate, date }: TripTimeBoxProps) {
+export function TripTimeBox({ setDate, date, zone = null }: TripTimeBoxProps) {
   const { textTheme } = useTarvoTheme();
   const color = String(textTheme.displayMedium.color);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -24,7 +27,7 @@ export function TripTimeBox({ setDate, date }: TripTimeBoxProps) {
     if (picked) setDate(picked);
   };
 
-  const text = new TarvoDateUtil(date).dateString();
+  const text = new TarvoDateUtil(date, zone).dateString();
   return (
     <View style={styles.row}>
       <Icon source="clock-outline" size={24} color={color} />
@@ -37,7 +40,7 @@ export function TripTimeBox({ setDate, date }: TripTimeBoxProps) {
       >
         <Text style={[styles.text, { color, fontFamily: textTheme.displayMedium.fontFamily }]}>{text}</Text>
       </Pressable>
-      {sheetOpen ? <SelectTimePopUp onClose={onSheetClose} /> : null}
+      {sheetOpen ? <SelectTimePopUp onClose={onSheetClose} zone={zone} /> : null}
     </View>
   );
 }

@@ -67,9 +67,17 @@ export interface StripClocks {
 
 const SECOND_MS = 1000;
 
-/** A strip time ("14:20", "01:10 +1") on a clock, its day counted from the departure's there. */
-export function stripTime(epochSeconds: number, clock: StripClock, departure: number): string {
-  return clockTime(epochSeconds * SECOND_MS, clock.zone, departure * SECOND_MS);
+/**
+ * A strip time ("14:20", "01:10 +1") on a clock, its day counted from the departure's day on the
+ * departure's clock (`since`, the same clock unless given).
+ */
+export function stripTime(
+  epochSeconds: number,
+  clock: StripClock,
+  departure: number,
+  since: StripClock = clock,
+): string {
+  return clockTime(epochSeconds * SECOND_MS, clock.zone, departure * SECOND_MS, since.zone);
 }
 
 function named(time: string, clock: StripClock): string {
@@ -88,8 +96,8 @@ export interface StripEnd {
   readonly label: string | null;
 }
 
-function endOf(epochSeconds: number, clock: StripClock, departure: number): StripEnd {
-  const time = stripTime(epochSeconds, clock, departure);
+function endOf(epochSeconds: number, clock: StripClock, departure: number, since: StripClock): StripEnd {
+  const time = stripTime(epochSeconds, clock, departure, since);
   if (clock.name === null) return { time, label: null };
   const offset = zoneOffsetMinutes(clock.zone, epochSeconds * SECOND_MS) ?? 0;
   const name = clock.name.charAt(0).toUpperCase() + clock.name.slice(1);
@@ -100,7 +108,10 @@ function endOf(epochSeconds: number, clock: StripClock, departure: number): Stri
 export function stripEnds(segments: readonly StripSegment[], clocks: StripClocks): [StripEnd, StripEnd] {
   const departure = segments[0]?.start ?? 0;
   const arrival = segments.at(-1)?.end ?? departure;
-  return [endOf(departure, clocks.departure, departure), endOf(arrival, clocks.arrival, departure)];
+  return [
+    endOf(departure, clocks.departure, departure, clocks.departure),
+    endOf(arrival, clocks.arrival, departure, clocks.departure),
+  ];
 }
 
 const PLACE_WORDS: Record<SunPlace, string> = {
@@ -129,7 +140,7 @@ export function stripDescription(segments: readonly StripSegment[], clocks: Stri
   const parts = segments.map((s) => `${time(s.start)} to ${time(s.end)}, sun ${PLACE_WORDS[s.place]}`);
   const head = clocks.departure.name === null ? 'Along the way' : `Along the way, ${clocks.departure.name}`;
   const arrival = segments.at(-1)?.end ?? departure;
-  const arrivalTime = stripTime(arrival, clocks.arrival, departure);
+  const arrivalTime = stripTime(arrival, clocks.arrival, departure, clocks.departure);
   const tail =
     clocks.arrival.name === null || arrivalTime === time(arrival)
       ? ''
