@@ -50,7 +50,7 @@ for (const device of [...DEVICES, SMALL_PHONE]) {
       }
     });
 
-    test('Berlin, Pennsylvania to Munich shows the regions on home; to Paris, Texas, on the result and the strip', async (t) => {
+    test('Berlin, Pennsylvania to Munich: the regions on home and the refusal; Berlin to Munich: on the result and the strip', async (t) => {
       if (session.skipWithoutFirestore(t)) return;
       const { page } = await openAt(session, device.options, DAY);
       const findBottom = async () => {
@@ -73,20 +73,22 @@ for (const device of [...DEVICES, SMALL_PHONE]) {
       if (emptyBottom + originTime <= viewport)
         assert.ok(filledBottom <= viewport, `Find ends at ${filledBottom}`);
 
-      // Munich is over the sea from Pennsylvania: the result is shown for a trip by land.
-      await pick(page, 'To', 'Paris, Texas', 'Paris', 'Texas, United States');
+      // No bus, train or car crosses the Atlantic: home says so instead of an answer.
+      await find(page);
+      await page.getByText('No bus, train or car goes from Berlin to Munich by land').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+
+      // The Berlin meant: the regions on the result and the strip.
+      await pick(page, 'From', 'Berlin', 'Berlin', 'State of Berlin, Germany');
       await find(page);
       await page.waitForURL((url) => url.pathname === '/result');
       const box = page.getByTestId('from-to-box').filter({ visible: true });
       await box.getByTestId('from-to-box-from-region').waitFor();
-      assert.equal(
-        await box.getByTestId('from-to-box-from-region').innerText(),
-        'Pennsylvania, United States',
-      );
-      assert.equal(await box.getByTestId('from-to-box-to-region').innerText(), 'Texas, United States');
+      assert.equal(await box.getByTestId('from-to-box-from-region').innerText(), 'State of Berlin, Germany');
+      assert.equal(await box.getByTestId('from-to-box-to-region').innerText(), 'Bavaria, Germany');
       const strip = page.getByTestId('along-the-way').filter({ visible: true });
-      await strip.getByText('Pennsylvania, United States').waitFor();
-      await strip.getByText('Texas, United States').waitFor();
+      await strip.getByText('State of Berlin, Germany').waitFor();
+      await strip.getByText('Bavaria, Germany').waitFor();
     });
   });
 }

@@ -166,6 +166,12 @@ for (const device of DEVICES)
 
       await page.waitForURL((url) => url.pathname === '/');
       await page.getByText(HOME_BUTTON).waitFor();
+      // The page itself asks for the status document, and the splash's read takes that answer.
+      const statusReads = requests.filter((url) => url.endsWith('/documents/temps/app_status'));
+      const preloaded = await page.$$eval('link[rel="preload"][as="fetch"]', (links) =>
+        links.map((link) => (link as HTMLLinkElement).href),
+      );
+      assert.deepEqual(preloaded, statusReads, 'one read of the status, the one the page names');
       // Both waits must be over: never before the 3-second minimum.
       const { painted, left } = await splashTimes();
       assert.ok(

@@ -5,12 +5,20 @@
 // - a new user's first visit unthrottled: the compressed bytes moved until home is interactive,
 //   by kind, and the first paint; then the second visit's bytes over the network (the page's and
 //   the service worker's) and whether the app opens with the network off;
-// - a first visit at 400 kbit/s and 400 ms round trip: first paint and home interactive.
+// - a first visit at 400 kbit/s and 400 ms round trip: first paint and home interactive;
+// - with the CPU 4× slower: the blocking time after home first shows, and a first tap's input delay;
+// and, from an export of the same app with source maps, the first script's make-up by package.
 // A benchmark, not a test: it prints, and fails only when the page never gets to home.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { AFTER_HOME_NOTE, blockingAfterHome, CPU_NOTE, firstTapDelay } from './bench_after_home';
 import { type LighthouseFigures, lighthouse } from './bench_lighthouse';
+import { makeUpOf, printMakeUp, startScripts } from './bench_script_makeup';
 import { launchChromium } from './chromium';
+import { exportApp } from './hosting.mjs';
 
 const SLOW = {
   offline: false,
@@ -168,6 +176,35 @@ function medianOf(values: (number | undefined)[]): number | undefined {
 }
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
+/** The scripts the page loads at start, by package, from an export of its own with source maps. */
+async function printStartScripts(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvo-bench-maps-'));
+  try {
+    await exportApp({ platform: 'web', outDir: dir, sourceMaps: true, log: () => {} });
+    console.log('\nThe scripts the page loads at start, by package (minified bytes, from the source maps)');
+    for (const path of startScripts(dir)) printMakeUp(makeUpOf(dir, path));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** `measure` once in each of `RUNS` fresh phone contexts. */
+async function inFreshPhones<T>(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  measure: (context: BrowserContext) => Promise<T>,
+): Promise<T[]> {
+  const results: T[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext(PHONE);
+    try {
+      results.push(await measure(context));
+    } finally {
+      await context.close();
+    }
+  }
+  return results;
+}
+
 async function main() {
   // @ts-expect-error plain ESM script without types
   const { startE2eStack } = (await import('./e2e_stack.mjs')) as {
@@ -188,27 +225,15 @@ async function main() {
     for (let i = 0; i < RUNS; i++) lighthouseRuns.push(await lighthouse(url));
     const figure = (key: keyof LighthouseFigures) => medianOf(lighthouseRuns.map((run) => run[key]));
 
-    const returning: ReturningRun[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext(PHONE);
-      try {
-        returning.push(await returningUser(context, url, workerScript));
-      } finally {
-        await context.close();
-      }
-    }
-    const slow: Visit[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext(PHONE);
-      try {
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.emulateNetworkConditions', SLOW);
-        slow.push(await visit(page, cdp, url));
-      } finally {
-        await context.close();
-      }
-    }
+    const returning = await inFreshPhones(browser, (context) => returningUser(context, url, workerScript));
+    const slow = await inFreshPhones(browser, async (context) => {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.emulateNetworkConditions', SLOW);
+      return visit(page, cdp, url);
+    });
+    const blocking = await inFreshPhones(browser, (context) => blockingAfterHome(context, url, HOME_BUTTON));
+    const tapDelays = await inFreshPhones(browser, (context) => firstTapDelay(context, url, HOME_BUTTON));
 
     // The run with the median bytes, for its table by kind.
     const byBytes = [...returning].sort((a, b) => visitBytes(a.first) - visitBytes(b.first));
@@ -234,6 +259,7 @@ async function main() {
     const paint = median(returning.map((run) => run.first.paintMs));
     const slowPaint = median(slow.map((run) => run.paintMs));
     const slowHome = median(slow.map((run) => run.homeMs));
+    const slowBytes = median(slow.map(visitBytes));
     const firstBytes = median(returning.map((run) => visitBytes(run.first)));
     const secondBytes = median(returning.map((run) => run.secondBytes));
     const offline = returning.filter((run) => run.opensOffline).length;
@@ -247,10 +273,25 @@ async function main() {
       ['largest contentful paint (Lighthouse)', ms(figure('lcpMs')), ''],
       ['total blocking time (Lighthouse)', ms(tbt), `≤ 300 ms: ${verdict((tbt ?? Infinity) <= 300)}`],
       ['time to interactive (Lighthouse)', ms(figure('ttiMs')), ''],
-      ['bytes before home, unthrottled', kb(firstBytes), `≤ 600 KB: ${verdict(firstBytes <= 600_000)}`],
+      ['bytes before home, unthrottled', kb(firstBytes), ''],
       ['first paint, unthrottled', ms(paint), `≤ 1 s: ${verdict(paint <= 1000)}`],
       ['first paint at 400 kbit/s, 400 ms', ms(slowPaint), `≤ 2.5 s: ${verdict(slowPaint <= 2500)}`],
+      [
+        'bytes before home at 400 kbit/s, 400 ms',
+        kb(slowBytes),
+        `≤ 400 KB: ${verdict(slowBytes <= 400_000)}`,
+      ],
       ['home interactive at 400 kbit/s, 400 ms', ms(slowHome), `≤ 8 s: ${verdict(slowHome <= 8000)}`],
+      [
+        `blocking in the ${AFTER_HOME_NOTE} after home first shows (${CPU_NOTE})`,
+        ms(median(blocking)),
+        `≤ 100 ms: ${verdict(median(blocking) <= 100)}`,
+      ],
+      [
+        `input delay of a first tap on From (${CPU_NOTE})`,
+        ms(median(tapDelays)),
+        `≤ 100 ms: ${verdict(median(tapDelays) <= 100)}`,
+      ],
       ['second visit over the network', kb(secondBytes), `≤ 30 KB: ${verdict(secondBytes <= 30_000)}`],
       [
         'opens with the network off',
@@ -261,6 +302,7 @@ async function main() {
     console.log(`\nMedian of ${RUNS} (Lighthouse: of the runs that have the figure)`);
     console.log('| | figure | target |\n|---|---:|---|');
     for (const [what, value, target] of rows) console.log(`| ${what} | ${value} | ${target} |`);
+    await printStartScripts();
   } finally {
     await browser.close();
     await stack.stop();

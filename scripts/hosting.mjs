@@ -2,8 +2,8 @@
 // Hosting emulator with firebase.json's `hosting` section (rewrites, headers, compression).
 import { resolve } from 'node:path';
 import { readFirebaseJson, startFirebaseEmulator, stopFirebaseEmulator } from './firebase_cli.mjs';
-import { writeFontPreloads } from './font_preloads.mjs';
 import { writeMapData } from './map_data.mjs';
+import { writePagePreloads } from './page_preloads.mjs';
 import { claimPort, HOST, runToEnd } from './process_kit.mjs';
 import { ROOT } from './root.mjs';
 import { writeServiceWorker } from './service_worker/build_worker.mjs';
@@ -34,12 +34,12 @@ export async function exportApp({ platform = 'web', outDir, env = {}, log, sourc
   return outDir;
 }
 
-/** The web export with its route map data, font preloads and service worker, as it is deployed. */
+/** The web export with its route map data, preloads and service worker, as it is deployed. */
 export async function exportWeb(options) {
   const outDir = await exportApp({ ...options, platform: 'web' });
   writeMapData(outDir, { log: options.log });
   // Before the worker, which precaches the page with a hash of its content.
-  writeFontPreloads(outDir, { log: options.log });
+  writePagePreloads(outDir, { env: options.env, log: options.log });
   await writeServiceWorker(outDir, { log: options.log });
   return outDir;
 }

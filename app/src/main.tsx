@@ -1,12 +1,8 @@
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startDefaultApp } from './firebase/default_app';
 import { RouterView } from './navigation/navigator';
-import { answerPersistOptions } from './providers/answer_persist_options';
-import { createQueryClient } from './providers/query_client';
 import { router } from './router/router';
 import { paperSettings } from './screens/widgets/svg_icon';
 import { fontsReady } from './utils/fonts_ready';
@@ -14,24 +10,24 @@ import { SnackHost } from './utils/snack';
 import { TarvoTheme } from './utils/theme';
 import { TarvoThemeProvider } from './utils/theme_context';
 
-/** The root: the state container around the themed app and its router. */
+/**
+ * The root: the themed app and its router. The query client comes with the pages that look
+ * answers up (providers/answer_cache).
+ */
 export function TarvoApp() {
-  const [queryClient] = useState(createQueryClient);
   const themeData = new TarvoTheme().themeData;
 
   return (
-    <PersistQueryClientProvider client={queryClient} persistOptions={answerPersistOptions}>
-      <SafeAreaProvider>
-        <PaperProvider theme={themeData.paper} settings={paperSettings}>
-          <TarvoThemeProvider theme={themeData}>
-            {/* The pages wait for the text faces (see RouteHost); the splash, which draws no text, does not. */}
-            <SnackHost shownPage={router.shownPage}>
-              <RouterView theme={themeData.navigation} animation={themeData.pageTransitions.iOS} />
-            </SnackHost>
-          </TarvoThemeProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </PersistQueryClientProvider>
+    <SafeAreaProvider>
+      <PaperProvider theme={themeData.paper} settings={paperSettings}>
+        <TarvoThemeProvider theme={themeData}>
+          {/* The pages wait for the text faces (see RouteHost); the splash, which draws no text, does not. */}
+          <SnackHost shownPage={router.shownPage}>
+            <RouterView theme={themeData.navigation} animation={themeData.pageTransitions.iOS} />
+          </SnackHost>
+        </TarvoThemeProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -18,7 +18,8 @@ export interface StatusStore {
   readonly emulatorHost: string | null;
 }
 
-const appStore: StatusStore = {
+/** The store this build reads, from its settings. */
+export const appStatusStore: StatusStore = {
   projectId: firebaseOptions.projectId,
   apiKey: firebaseOptions.apiKey,
   emulatorHost: useFirebaseEmulators ? firestoreEmulatorHost : null,
@@ -49,11 +50,13 @@ function restData(document: unknown): Record<string, unknown> {
  * refuses, or has no such document or no text in it.
  */
 export function readStatusDocument(
-  store: StatusStore = appStore,
+  store: StatusStore = appStatusStore,
   deadlineMs: number = STATUS_READ_DEADLINE_MS,
 ): Promise<string> {
   return withinDeadline(async (signal) => {
-    // No header of ours: a plain GET needs no preflight round trip.
+    // No header of ours: a plain GET needs no preflight round trip. On the web the page has
+    // already asked for this address (a preload the export writes) and the browser hands that
+    // answer over, so the request must stay the same: same address, no credentials.
     const response = await fetch(statusDocumentUrl(store), { signal, cache: 'no-store' });
     const body = await response.text();
     if (response.status === 404) return appStatusOf(undefined);

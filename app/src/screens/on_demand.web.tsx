@@ -125,9 +125,9 @@ const chunks = {
   search: new Chunk(() => import('./search/search_screen').then((m) => m.SearchScreen)),
   result: new Chunk(() => import('./result/result_screen').then((m) => m.ResultScreen)),
   about: new Chunk(() => import('./menu/about_app').then((m) => m.AboutAppScreen), bodyFace),
-  contribute: new Chunk(() => import('./menu/contribute').then((m) => m.ContributeScreen), bodyFace),
+  contribute: new Chunk(() => import('./menu/forms').then((m) => m.ContributeScreen), bodyFace),
   api: new Chunk(() => import('./menu/api_page').then((m) => m.ApiPage), bodyFace),
-  feedback: new Chunk(() => import('./menu/feedback').then((m) => m.FeedbackScreen)),
+  feedback: new Chunk(() => import('./menu/forms').then((m) => m.FeedbackScreen)),
   picker: new Chunk(() => import('./home/components/select_time_popup').then((m) => m.SelectTimePopUp)),
 };
 

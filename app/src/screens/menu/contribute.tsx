@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { Submission } from '../../firebase/records';
 import { withTarvoFire } from '../../firebase/with_tarvo_fire';
 import { networkStatus } from '../../utils/network_status';
@@ -14,6 +14,7 @@ import { useIsShown } from '../widgets/use_is_shown';
 import { validateEmail, validateName, validateSkills } from './contribute_validators';
 import { contributeIntroText, contributeTeamText } from './menu_texts';
 import { TarvoFrame } from './widgets/frame';
+import { HelperText, TextInput } from './widgets/paper_fields';
 import { TarvoSelectableText } from './widgets/selectable_text';
 import { unfocusOnTapOutside } from './widgets/tap_outside';
 import { MenuTopBar } from './widgets/top_bar';

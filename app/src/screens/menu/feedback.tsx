@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 import logo from '../../../assets/images/logo.png';
 import { feedbackProvider } from '../../providers/feedback_provider';
 import { useAutoDispose, useNotifierState } from '../../providers/use_auto_dispose';
@@ -12,6 +12,7 @@ import { TarvoingText } from '../widgets/tarvoing_text';
 import { useIsShown } from '../widgets/use_is_shown';
 import { ratingText } from './feedback_texts';
 import { TarvoFrame } from './widgets/frame';
+import { TextInput } from './widgets/paper_fields';
 import { unfocusOnTapOutside } from './widgets/tap_outside';
 import { MenuTopBar } from './widgets/top_bar';
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { NoLandRouteError } from '../../api/api';
 import type { Trip } from '../../models/trip';
+import { AnswerCache } from '../../providers/answer_cache';
 import { useTarvoQuery } from '../../providers/tarvo_provider';
 import { router } from '../../router/router';
 import { stackOf, tarvoLog } from '../../utils/developer';
@@ -21,7 +22,15 @@ export interface ResultScreenProps {
 }
 
 /** The page of "/result": the cached sun-side lookup of one trip, in one of three views. */
-export function ResultScreen({ trip, linked = false }: ResultScreenProps) {
+export function ResultScreen(props: ResultScreenProps) {
+  return (
+    <AnswerCache>
+      <ResultView {...props} />
+    </AnswerCache>
+  );
+}
+
+function ResultView({ trip, linked = false }: ResultScreenProps) {
   const { scaffoldBackgroundColor } = useTarvoTheme();
   const { status, data, error, isFetching, refetch } = useTarvoQuery(trip);
   const online = useIsOnline();

@@ -3,10 +3,11 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, it } from 'node:test';
-import { writeFontPreloads } from './font_preloads.mjs';
+import { writePagePreloads } from './page_preloads.mjs';
 
-// The page preloads the faces home draws by the names the export gave them; a face the export
-// lacks, or has twice, stops the build rather than preloading nothing or the wrong file.
+// The page preloads the faces home draws by the names the export gave them, and the status
+// document at the address the build's settings give; a face the export lacks, or has twice,
+// stops the build rather than preloading nothing or the wrong file.
 
 const FACES = [
   '@fontsource/open-sans/files/open-sans-latin-400-normal.woff2',
@@ -27,6 +28,19 @@ function exportWith(files: string[]): string {
   return dir;
 }
 
+const ENV = {
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-preload',
+  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '127.0.0.1:4580',
+};
+const STATUS =
+  'http://127.0.0.1:4580/v1/projects/demo-preload/databases/(default)/documents/temps/app_status';
+
+const statusLinks = (webDir: string) =>
+  [
+    ...readFileSync(join(webDir, 'index.html'), 'utf8').matchAll(
+      /<link rel="preload" href="([^"]+)" as="fetch" crossorigin \/>/g,
+    ),
+  ].map((match) => match[1]);
 const links = (webDir: string) =>
   [
     ...readFileSync(join(webDir, 'index.html'), 'utf8').matchAll(
@@ -38,8 +52,8 @@ const OPEN_SANS =
   'assets/_node_modules/@fontsource/open-sans/files/open-sans-latin-400-normal.289ab8c3.woff2';
 const KRONA = 'assets/_node_modules/@fontsource/krona-one/files/krona-one-latin-400-normal.c4e605a4.woff2';
 
-describe('font preloads in the exported page', () => {
-  it("name the export's hashed files, once each, also when written again", () => {
+describe('preloads in the exported page', () => {
+  it("name the export's hashed files and the status document, once each, also when written again", () => {
     const webDir = exportWith([
       OPEN_SANS,
       KRONA,
@@ -47,9 +61,13 @@ describe('font preloads in the exported page', () => {
       'assets/_node_modules/@fontsource/open-sans/files/open-sans-latin-ext-400-normal.0badf00d.woff2',
       'assets/_node_modules/@fontsource/open-sans/files/open-sans-latin-700-normal.a957c7eb.woff2',
     ]);
-    assert.deepEqual(writeFontPreloads(webDir, { faces: FACES }), [`/${OPEN_SANS}`, `/${KRONA}`]);
-    writeFontPreloads(webDir, { faces: FACES });
+    assert.deepEqual(writePagePreloads(webDir, { faces: FACES, env: ENV }), {
+      fonts: [`/${OPEN_SANS}`, `/${KRONA}`],
+      status: STATUS,
+    });
+    writePagePreloads(webDir, { faces: FACES, env: ENV });
     assert.deepEqual(links(webDir), [`/${OPEN_SANS}`, `/${KRONA}`]);
+    assert.deepEqual(statusLinks(webDir), [STATUS]);
   });
 
   for (const [what, files] of [
@@ -59,7 +77,7 @@ describe('font preloads in the exported page', () => {
     it(`stop the build on ${what}`, () => {
       const webDir = exportWith([...files]);
       assert.throws(
-        () => writeFontPreloads(webDir, { faces: FACES }),
+        () => writePagePreloads(webDir, { faces: FACES, env: ENV }),
         /krona-one-latin-400-normal\.woff2 is [02] files/,
       );
       assert.deepEqual(links(webDir), [], 'the page is left as it was');
