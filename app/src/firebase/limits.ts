@@ -104,7 +104,8 @@ export class LimitedWrites {
     if (uid === undefined) throw new Error('Nobody is signed in');
     // A stamp that changes with every write, so that two batches of one request time cannot
     // both pass the rules' spacing check: the new document's id, or the user's count of raises.
-    const stamp = reference === undefined ? { counter_raises: increment(1) } : { [`${kind}_id`]: reference.id };
+    const stamp =
+      reference === undefined ? { counter_raises: increment(1) } : { [`${kind}_id`]: reference.id };
     return { limits: doc(this._firestore, 'limits', uid), fields: { [kind]: serverTimestamp(), ...stamp } };
   }
 }
