@@ -95,12 +95,12 @@ describe('analytics events', () => {
     [
       'analyticsLoggedOrSignedUp (new account)',
       ({ fire }) => fire.analyticsLoggedOrSignedUp('uid-1', true),
-      [{ name: 'sign_up', params: { method: 'Anonymous', user_id: 'uid-1', platform: 'android' } }],
+      [{ name: 'sign_up', params: { method: 'Anonymous', user_id: 'uid-1', platform: 'web' } }],
     ],
     [
       'analyticsLoggedOrSignedUp (existing account)',
       ({ fire }) => fire.analyticsLoggedOrSignedUp('uid-1', false),
-      [{ name: 'login', params: { method: 'Anonymous', user_id: 'uid-1', platform: 'android' } }],
+      [{ name: 'login', params: { method: 'Anonymous', user_id: 'uid-1', platform: 'web' } }],
     ],
   ];
 
@@ -244,7 +244,7 @@ describeWithEmulators({ firestore: true, auth: true })('what is stored', () => {
             time: { left: 1200.5, right: 3400.25, middle: 0.5 },
           },
           user: uid,
-          platform: 'android',
+          platform: 'web',
           trip: {
             from: { latitude: 12.97, longitude: 77.59 },
             to: { latitude: 12.3, longitude: 76.64 },
@@ -501,8 +501,8 @@ describeWithEmulators({ auth: true })('anonSign', () => {
     expect(client.fire.auth.currentUser?.uid).toBe(uid);
     expect(client.analytics.userIds).toEqual([uid, uid]);
     expect(client.analytics.events).toEqual([
-      { name: 'sign_up', params: { method: 'Anonymous', user_id: uid, platform: 'android' } },
-      { name: 'login', params: { method: 'Anonymous', user_id: uid, platform: 'android' } },
+      { name: 'sign_up', params: { method: 'Anonymous', user_id: uid, platform: 'web' } },
+      { name: 'login', params: { method: 'Anonymous', user_id: uid, platform: 'web' } },
     ]);
     expect(loggedMessages()).toEqual([]);
   });

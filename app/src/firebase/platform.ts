@@ -1,6 +1,8 @@
-const PLATFORM = Object.freeze({ platform: 'android' });
+import type { RecordedPlatform } from './trip_record';
 
-/** The same on every device: the record and the login events always say "android". */
-export function platformMap(): { readonly platform: string } {
-  return PLATFORM;
+const WEB = Object.freeze({ platform: 'web' as RecordedPlatform });
+
+/** The browser build (and Node, which loads this half): "web". */
+export function platformMap(): { readonly platform: RecordedPlatform } {
+  return WEB;
 }

@@ -176,6 +176,11 @@ const allowed: [string, Client, Request][] = [
   ['read the status, signed in', 'signedIn', (db) => getDoc(doc(db, 'temps', 'app_status'))],
   ['raise the counter by 1', 'signedIn', raiseStamped({ show: increment(1) })],
   ['add a trip record', 'signedIn', trip(same)],
+  ...(['android', 'ios', 'web'] as const).map((platform): [string, Client, Request] => [
+    `add a trip record from ${platform}`,
+    'signedIn',
+    trip((r) => changed(r, 'platform', platform)),
+  ]),
   ...(['bus', 'train', 'car'] as const).map((vehicle): [string, Client, Request] => [
     `add a trip record by ${vehicle}`,
     'signedIn',
@@ -364,6 +369,11 @@ const denied: [string, Client, Request][] = [
   // Trip records.
   ['a trip record with an extra field', 'signedIn', trip((r) => ({ ...r, extra: 1 }))],
   ['a trip record without "platform"', 'signedIn', trip((r) => changed(r, 'platform'))],
+  ...['Android', 'windows', '', 'web '].map((platform): [string, Client, Request] => [
+    `a trip record from the platform "${platform}"`,
+    'signedIn',
+    trip((r) => changed(r, 'platform', platform)),
+  ]),
   ['a trip record with a text "distance"', 'signedIn', trip((r) => changed(r, 'distance', '145000'))],
   ['a trip record with a real "session_date"', 'signedIn', trip((r) => changed(r, 'session_date', 1.5))],
   ['a trip record with a text "is_night"', 'signedIn', trip((r) => changed(r, 'result.is_night', 'false'))],

@@ -9,7 +9,7 @@ import { buildTripRecord } from './trip_record';
 
 declare function setDeviceTimeZone(zone: string): void;
 
-const context = { user: 'uid-1', platform: 'android', now: new Date(1714554999999) };
+const context = { user: 'uid-1', platform: 'android' as const, now: new Date(1714554999999) };
 
 describe('buildTripRecord', () => {
   test('keeps the order of its fields', () => {

@@ -6,6 +6,9 @@ import type { Trip } from '../models/trip';
 import { epochSeconds } from '../utils/epoch';
 import { timeZoneOffsetMinutes } from '../utils/time_zone';
 
+/** What a trip record and a login event say the device is, as it is. */
+export type RecordedPlatform = 'android' | 'ios' | 'web';
+
 type WrittenCoords = { latitude: number; longitude: number };
 type Sides = { left: number; right: number; middle: number };
 
@@ -27,7 +30,7 @@ export interface TripRecord {
   duration: number;
   result: { is_night: boolean; side: string; percentages: Sides; time: Sides };
   user: string | null;
-  platform: string;
+  platform: RecordedPlatform;
   trip: {
     from: WrittenCoords;
     to: WrittenCoords;
@@ -68,7 +71,7 @@ function searchRecord(search: SearchResult): TripRecordSearch {
 export interface TripRecordContext {
   /** The signed-in user's id, or null. */
   user: string | null;
-  platform: string;
+  platform: RecordedPlatform;
   /** The device clock when the record is built. */
   now: Date;
 }

@@ -4,6 +4,7 @@ import {
   DEFAULT_MAX_ROWS_PER_TABLE,
   DEFAULT_MAX_STORE_BYTES,
   type FeedbackNotice,
+  KIND_DATA_SHARE,
   type ReportStore,
   reportBytes,
   type StoreBounds,
@@ -20,7 +21,7 @@ const CHECK_DOCUMENT = `${TRAVEL_OR_TEST_COLLECTION}/health-check`;
 export interface FirestoreReportStoreOptions {
   /** With FIRESTORE_EMULATOR_HOST set, the Admin SDK talks to that emulator, without credentials. */
   readonly projectId: string;
-  /** Documents and bytes kept per collection (half of `maxBytes` each); past them the oldest go first. */
+  /** Documents per collection, and bytes of the store (see KIND_DATA_SHARE); past them the oldest go first. */
   readonly bounds?: Partial<StoreBounds>;
 }
 
@@ -62,7 +63,7 @@ export class FirestoreReportStore implements ReportStore {
     this.app = initializeApp({ projectId: options.projectId }, `tarvo-reports-${process.pid}-${appCount}`);
     this.db = getFirestore(this.app);
     this.maxDocs = options.bounds?.maxRows ?? DEFAULT_MAX_ROWS_PER_TABLE;
-    this.maxBytes = (options.bounds?.maxBytes ?? DEFAULT_MAX_STORE_BYTES) / 2;
+    this.maxBytes = (options.bounds?.maxBytes ?? DEFAULT_MAX_STORE_BYTES) * KIND_DATA_SHARE;
     this.trimEvery = Math.max(1, Math.min(100, Math.ceil(this.maxDocs / 1000)));
   }
 

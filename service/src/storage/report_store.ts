@@ -54,6 +54,13 @@ export const DEFAULT_MAX_ROWS_PER_TABLE = 100_000;
 /** Bytes of the whole store (both kinds, half each): with maximal rows, some 5,000 of each kind. */
 export const DEFAULT_MAX_STORE_BYTES = 50_000_000;
 
+/**
+ * The share of the store's bytes that each kind's report data may take: two kinds, and a third
+ * for the store's own (SQLite: pages part filled, the keys' index, freed pages not yet reused;
+ * Firestore: document names and the indexes it keeps of every field).
+ */
+export const KIND_DATA_SHARE = 1 / 3;
+
 /** What a report counts towards the byte bound: its texts as UTF-8, plus this for the rest. */
 export const REPORT_OVERHEAD_BYTES = 64;
 

@@ -7,7 +7,14 @@ import { NO_EMULATOR_MESSAGE, useFirestoreEmulator } from '../../test/firestore_
 import { DEFAULT_REPORT_GUARDS } from '../http/report_guards.ts';
 import { buildServer } from '../server.ts';
 import { FirestoreReportStore } from './firestore_report_store.ts';
-import { type ReportStore, reportBytes, STORE_DOWN_MESSAGE, type StoreBounds } from './report_store.ts';
+import {
+  KIND_DATA_SHARE,
+  REPORT_OVERHEAD_BYTES,
+  type ReportStore,
+  reportBytes,
+  STORE_DOWN_MESSAGE,
+  type StoreBounds,
+} from './report_store.ts';
 import { SqliteReportStore } from './sqlite_report_store.ts';
 
 // Each case is answered at its own clock tick, so what it stored can be told apart.
@@ -364,6 +371,37 @@ for (const kind of KINDS) {
         });
       }
     }
+
+    it('keeps only the newest reports of each kind past its bytes', async (t) => {
+      const skip = kind.skip?.();
+      if (skip) return t.skip(skip);
+      const setup = await kind.setUp();
+      assert.ok(setup);
+      // Room for five travel reports without texts in each kind's share.
+      const perKind = 5 * REPORT_OVERHEAD_BYTES;
+      const store = setup.open({ maxRows: 1000, maxBytes: perKind / KIND_DATA_SHARE });
+      try {
+        for (let at = 1; at <= 12; at += 1) {
+          await store.recordTravelOrTest({ value: true, referer: null, receivedAt: at });
+        }
+      } finally {
+        await store.close();
+      }
+      const reader = setup.open();
+      try {
+        const kept = (await sortedTravel(reader)).map((report) => report.receivedAt);
+        const bytes = kept.length * reportBytes();
+        // Pruned down to nine tenths of the share, then filled again.
+        assert.ok(bytes <= perKind && bytes >= 0.9 * perKind - reportBytes(), `kept ${kept.join(', ')}`);
+        assert.deepEqual(
+          kept,
+          Array.from({ length: kept.length }, (_, i) => 13 - kept.length + i),
+        );
+      } finally {
+        await reader.close();
+        await setup.tearDown();
+      }
+    });
 
     it('answers 503 in JSON and stores nothing once its store is gone, on reports and /health', async (t) => {
       const skip = kind.skip?.();

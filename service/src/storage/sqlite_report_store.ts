@@ -5,6 +5,7 @@ import {
   DEFAULT_MAX_ROWS_PER_TABLE,
   DEFAULT_MAX_STORE_BYTES,
   type FeedbackNotice,
+  KIND_DATA_SHARE,
   REPORT_OVERHEAD_BYTES,
   type ReportStore,
   type StoreBounds,
@@ -45,11 +46,7 @@ type Table = 'travel_or_test' | 'feedback_notices';
 // tenth of the budget written rather than with every insert.
 const PRUNED_TO = 0.9;
 
-// Of the file's budget, each table's report data takes a third: the last third is SQLite's own
-// (pages part filled, the keys' index, pages freed by pruning and not yet reused). Measured with
-// maximal rows: the file came to 1.26 times the data.
-const DATA_SHARE_PER_TABLE = 1 / 3;
-
+// Measured with maximal rows: the file came to 1.26 times the data it held.
 /** One table's inserts and its two bounds. */
 class BoundedTable {
   private readonly _maxRows: number;
@@ -122,7 +119,7 @@ export class SqliteReportStore implements ReportStore {
     this.db.exec(SCHEMA);
     const perTable = {
       maxRows: bounds.maxRows ?? DEFAULT_MAX_ROWS_PER_TABLE,
-      maxBytes: (bounds.maxBytes ?? DEFAULT_MAX_STORE_BYTES) * DATA_SHARE_PER_TABLE,
+      maxBytes: (bounds.maxBytes ?? DEFAULT_MAX_STORE_BYTES) * KIND_DATA_SHARE,
     };
     this.travel = new BoundedTable(this.db, 'travel_or_test', perTable);
     this.feedback = new BoundedTable(this.db, 'feedback_notices', perTable);
