@@ -67,7 +67,7 @@ async function setOffline(page: Page, offline: boolean) {
 
 for (const device of DEVICES) {
   describe(`result address and Find without network in Chromium (${device.name})`, () => {
-    test('offline: the error view in time; online, Try Again and Find ask again; reload and the link show the answer', async (t) => {
+    test('offline: the offline view in time; Try Again, then online Find asks again; reload and the link show the answer', async (t) => {
       if (session.skipWithoutFirestore(t)) return;
       const { page, requests } = await openPage(device.options);
       await planTrip(page);
@@ -75,14 +75,15 @@ for (const device of DEVICES) {
       await setOffline(page, true);
       const started = Date.now();
       await find(page);
-      await page.getByText('Sorry!').waitFor({ timeout: DEADLINE_MS + 5_000 });
+      await page.getByText("You're offline.").waitFor({ timeout: DEADLINE_MS + 5_000 });
       const tookMs = Date.now() - started;
       assert.ok(tookMs < DEADLINE_MS, `the error view after ${tookMs} ms`);
       t.diagnostic(`offline Find reached the error view after ${tookMs} ms`);
 
-      await setOffline(page, false);
+      // Home before the network is back (back online, the view would ask again by itself).
       await page.getByRole('button', { name: 'Try Again' }).click();
       await page.waitForURL(onHome);
+      await setOffline(page, false);
       assert.equal(await fieldValue(page, 'Starting'), 'Berlin');
       const before = requests.length;
       await find(page);

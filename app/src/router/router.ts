@@ -4,6 +4,7 @@ import {
   type NavigationState,
   StackActions,
 } from '@react-navigation/native';
+import { keepInAddress } from './address_beneath';
 import { locationParams } from './result_link';
 import { isRoutePath } from './routes';
 
@@ -30,7 +31,10 @@ export class TarvoRouter {
     const ref = this.navigationRef;
     if (!ref.isReady()) return Promise.resolve(undefined);
     const [name, params] = this.target(path);
-    ref.dispatch(StackActions.push(name, params ?? locationParams(path, extra)));
+    const linked = locationParams(path, extra);
+    // Home beneath a result keeps the result's trip in its address, for Back after a reload.
+    if (linked !== undefined && this.topName() === '/') keepInAddress(linked);
+    ref.dispatch(StackActions.push(name, params ?? linked));
     const key = this.topKey();
     if (key === undefined) return Promise.resolve(undefined);
     if (extra !== undefined) this.extras.set(key, extra);
@@ -112,6 +116,11 @@ export class TarvoRouter {
     const entry = this.pending.get(key);
     this.pending.delete(key);
     entry?.resolve(value);
+  }
+
+  private topName(): string | undefined {
+    const state = this.navigationRef.getRootState();
+    return state?.routes[state.index]?.name;
   }
 
   private topKey(): string | undefined {

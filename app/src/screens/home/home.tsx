@@ -45,7 +45,7 @@ const SHORT_WINDOW = 700;
 export interface HomePageProps {
   /** A place chosen on a search that nobody waited for; it fills its field at start. */
   chosen?: SearchResult;
-  /** The trip of a result opened from its address: its places fill the form. */
+  /** The trip of a result opened from its address: its places and times fill the form. */
   linked?: Trip;
   /** The address named a result that cannot be read. */
   unreadableLink?: boolean;
@@ -56,7 +56,9 @@ export const UNREADABLE_LINK_TEXT = "Couldn't open that link. Please choose your
 function initialForm({ chosen, linked }: HomePageProps): HomeForm {
   const form = emptyForm(new Date());
   if (linked !== undefined) {
-    return fillField(fillField(form, 'from', linked.tripFromSearch), 'to', linked.tripToSearch);
+    const filled = fillField(fillField(form, 'from', linked.tripFromSearch), 'to', linked.tripToSearch);
+    // The link's time too: what Find asks again is the trip the link named.
+    return { ...filled, date: linked.tripDate, datePicked: true, arrival: linked.arrival };
   }
   if (chosen === undefined) return form;
   return fillField(form, chosen.type === SearchType.to ? 'to' : 'from', chosen);
@@ -260,6 +262,7 @@ export function HomePage(props: HomePageProps = {}) {
   };
 
   const complete = !form.isFromEmpty && !form.isToEmpty;
+  const withRegions = fields.from.detail !== '' || fields.to.detail !== '';
   const originClock = placeClock(form.fromResult);
   const destinationClock = placeClock(form.toResult);
   const originTime = placeClockText(form.fromResult, form.date);
@@ -301,8 +304,12 @@ export function HomePage(props: HomePageProps = {}) {
               <View style={[styles.form, short && styles.formShort]}>
                 {placeRow('from')}
                 <View style={styles.dots}>
-                  {/* Shorter on small windows, where the places' region lines take the room. */}
-                  <DecorationDots height={short ? 36 : 60} showDivider={false} showSwap={false} />
+                  {/* Shorter on small windows once the places' region lines need the room. */}
+                  <DecorationDots
+                    height={short && withRegions ? 36 : 60}
+                    showDivider={false}
+                    showSwap={false}
+                  />
                 </View>
                 {placeRow('to')}
               </View>
