@@ -57,8 +57,13 @@ describe('limits shown, not silently applied', () => {
     await area.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    const label = page.getByText(MESSAGE, { exact: true }).filter({ visible: true }).last();
-    const [areaBox, labelBox] = [await area.boundingBox(), await label.boundingBox()];
+    // Paper draws the label twice, resting and floated; the floated one sits in the border.
+    const labels = await page.getByText(MESSAGE, { exact: true }).filter({ visible: true }).all();
+    const boxes = (await Promise.all(labels.map((label) => label.boundingBox()))).filter(
+      (box) => box !== null,
+    );
+    const labelBox = boxes.sort((a, b) => a.y - b.y)[0];
+    const areaBox = await area.boundingBox();
     assert.ok(areaBox && labelBox);
     assert.ok(
       areaBox.y >= labelBox.y + labelBox.height - 1,

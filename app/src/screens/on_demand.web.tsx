@@ -122,8 +122,8 @@ const bodyFace = () => familyReady('RobotoMono');
 
 const chunks = {
   menu: new Chunk(() => import('./menu/menu_page').then((m) => m.MenuPage)),
-  search: new Chunk(() => import('./search/search_screen').then((m) => m.SearchScreen)),
-  result: new Chunk(() => import('./result/result_screen').then((m) => m.ResultScreen)),
+  search: new Chunk(() => import('./trip_pages').then((m) => m.SearchScreen)),
+  result: new Chunk(() => import('./trip_pages').then((m) => m.ResultScreen)),
   about: new Chunk(() => import('./menu/about_app').then((m) => m.AboutAppScreen), bodyFace),
   contribute: new Chunk(() => import('./menu/forms').then((m) => m.ContributeScreen), bodyFace),
   api: new Chunk(() => import('./menu/api_page').then((m) => m.ApiPage), bodyFace),

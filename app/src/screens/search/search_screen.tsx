@@ -8,6 +8,7 @@ import { withTarvoFire } from '../../firebase/with_tarvo_fire';
 import { Coords } from '../../models/coords';
 import type { Place } from '../../models/place';
 import { PlaceFullInfo, SearchResult, type SearchType } from '../../models/search';
+import { AnswerCache } from '../../providers/answer_cache';
 import { router } from '../../router/router';
 import { showSnack, useSnackContext } from '../../utils/snack';
 import { useTarvoTheme } from '../../utils/theme_context';
@@ -45,7 +46,16 @@ async function detailsOf(place: Place): Promise<PlaceDetails> {
 }
 
 /** Finds one end of a trip and closes with its SearchResult; the back control closes with nothing. */
-export function SearchScreen({ type }: SearchScreenProps) {
+export function SearchScreen(props: SearchScreenProps) {
+  // The place lookups go through the same query client as the result's.
+  return (
+    <AnswerCache>
+      <SearchView {...props} />
+    </AnswerCache>
+  );
+}
+
+function SearchView({ type }: SearchScreenProps) {
   const theme = useTarvoTheme();
   const snack = useSnackContext();
   const [text, setText] = useState('');
