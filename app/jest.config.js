@@ -2,7 +2,7 @@
 process.env.TZ = 'UTC';
 
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-svg|firebase|@firebase|@tanstack|@rive-app|rive-react-native|@fontsource))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-svg|firebase|@firebase|@tanstack|@rive-app|rive-react-native|@fontsource|d3-geo|d3-array|internmap|topojson-client))',
   '/node_modules/@react-native/babel-preset/',
 ];
 

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { type ListedDocument, listDocuments } from './support/firestore_admin';
-import { browserSession, PHONE } from './support/session';
+import { artifactPath, browserSession, PHONE } from './support/session';
 
 // The feedback form in Chromium: what it stores in the Firestore emulator and what the
 // sun-side service records of it.
@@ -123,6 +123,34 @@ describe('feedback form in Chromium', () => {
     await page.getByRole('button', { name: 'Submit Feedback' }).waitFor();
     assert.ok(blocked > 0, 'the app tried to reach the store');
     assert.deepEqual(await storedWith(texts.message), []);
+  });
+
+  test('a message with half of an emoji: "Couldn\'t send feedback!" at once, nothing stored', async (t) => {
+    if (session.skipWithoutFirestore(t)) return;
+    const page = await openFeedback(VIEWS[0][1]);
+    const message = `Cut emoji ${Date.now()}`;
+    await fill(page, { name: 'Ada', email: 'ada@example.com', message }, 5);
+    // Half of an emoji at the end, made in the page: what the browser's input methods send is
+    // already well-formed, and so is what Playwright passes.
+    const wellFormed = await field(page, MESSAGE).evaluate((element) => {
+      const input = element as HTMLTextAreaElement;
+      const setValue = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value')?.set;
+      setValue?.call(input, `${input.value} ${String.fromCharCode(0xd83d)}`);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      return !/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(input.value);
+    });
+    assert.equal(wellFormed, false);
+    await page.getByRole('button', { name: 'Submit Feedback' }).click();
+    // Refused before sending: the form says so at once, not after its 10 s wait for the store.
+    await page.getByText("Couldn't send feedback!").waitFor({ timeout: 5_000 });
+    assert.deepEqual((await fieldValues(page)).slice(0, 2), ['Ada', 'ada@example.com']);
+    await page.screenshot({ path: artifactPath('feedback-lone-surrogate-phone.png') });
+    assert.deepEqual(
+      (await listDocuments(session.stack, 'feedback')).filter((d) =>
+        String((d.fields.message as { stringValue?: string }).stringValue).startsWith(message),
+      ),
+      [],
+    );
   });
 
   test('keyboard only: type, rate and send', async (t) => {

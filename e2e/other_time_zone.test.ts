@@ -5,8 +5,8 @@ import { openAt } from './support/result_page';
 import { artifactPath, browserSession, DEVICES } from './support/session';
 import { choosePlace } from './support/trip_steps';
 
-// Planning at home in Berlin for a train in India: the page keeps Berlin's clock, the trip
-// India's. What is sent keeps the device's clock, as before.
+// Planning at home in Berlin for a train in India: once Delhi is the origin, home's departure
+// is on Delhi's clock, and so is the trip. What is sent keeps the device's offset, as before.
 const session = browserSession();
 
 // 04:00 UTC on 22 December 2026: 05:00 in Berlin, 09:30 in New Delhi.
@@ -14,7 +14,7 @@ const LEAVING = Date.UTC(2026, 11, 22, 4, 0);
 
 for (const device of DEVICES) {
   describe(`a trip on another clock than the device's (${device.name})`, () => {
-    test("New Delhi to Agra from Berlin: Delhi's time on home, India's clocks on the strip", async (t) => {
+    test("New Delhi to Agra from Berlin: Delhi's clock on home, India's clocks on the strip", async (t) => {
       if (session.skipWithoutFirestore(t)) return;
       const { page, tarvoRequests } = await openAt(session, device.options, LEAVING);
       assert.equal(await page.getByTestId('origin-time').count(), 0);
@@ -22,7 +22,7 @@ for (const device of DEVICES) {
       await choosePlace(page, 'From', 'New Delhi', 'Delhi, India');
       const originTime = page.getByTestId('origin-time');
       await originTime.waitFor();
-      assert.equal(await originTime.textContent(), '09:30 in New Delhi (GMT+5:30)');
+      assert.equal(await originTime.textContent(), 'New Delhi time (GMT+5:30)');
       await page.getByText('Leaving Now').waitFor();
       await choosePlace(page, 'To', 'Agra', 'Uttar Pradesh, India');
       await page.screenshot({ path: artifactPath(`screens/home-other-zone-${device.name}.png`) });

@@ -50,33 +50,44 @@ for (const device of [...DEVICES, SMALL_PHONE]) {
       }
     });
 
-    test('Berlin, Pennsylvania to Munich: the region beside each name on home, the result and the strip', async (t) => {
+    test('Berlin, Pennsylvania to Munich: the regions on home and the refusal; Berlin to Munich: on the result and the strip', async (t) => {
       if (session.skipWithoutFirestore(t)) return;
       const { page } = await openAt(session, device.options, DAY);
+      const findBottom = async () => {
+        const box = await page.getByRole('button', { name: 'Find the TARVO!' }).boundingBox();
+        return (box?.y ?? 0) + (box?.height ?? 0);
+      };
+      const emptyBottom = await findBottom();
       await pick(page, 'From', 'Berlin, Pennsylvania', 'Berlin', 'Pennsylvania, United States');
       await pick(page, 'To', 'Munich', 'Munich', 'Bavaria, Germany');
       assert.equal(await page.getByTestId('from-input-detail').innerText(), 'Pennsylvania, United States');
       assert.equal(await page.getByTestId('to-input-detail').innerText(), 'Bavaria, Germany');
       await page.screenshot({ path: artifactPath(`places/home-regions-${device.name}-${size}.png`) });
-      // The second lines cost no Find below the fold.
-      const findBox = await page.getByRole('button', { name: 'Find the TARVO!' }).boundingBox();
-      const viewport = page.viewportSize();
-      assert.ok(
-        findBox && viewport && findBox.y + findBox.height <= viewport.height,
-        `Find ends at ${(findBox?.y ?? 0) + (findBox?.height ?? 0)}`,
-      );
+      // The region lines push Find down by nothing on a short window, and by no more than the
+      // line of the origin's time that a place in another zone brings, so it stays where it was seen.
+      const originTime = (await page.getByTestId('origin-time').boundingBox())?.height ?? 0;
+      const filledBottom = await findBottom();
+      const viewport = page.viewportSize()?.height ?? 0;
+      const allowance = viewport < 700 ? originTime + 1 : originTime + 2 * 16 + 1;
+      assert.ok(filledBottom - emptyBottom <= allowance, `Find from ${emptyBottom} to ${filledBottom}`);
+      if (emptyBottom + originTime <= viewport)
+        assert.ok(filledBottom <= viewport, `Find ends at ${filledBottom}`);
 
+      // No bus, train or car crosses the Atlantic: home says so instead of an answer.
+      await find(page);
+      await page.getByText('No bus, train or car goes from Berlin to Munich by land').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+
+      // The Berlin meant: the regions on the result and the strip.
+      await pick(page, 'From', 'Berlin', 'Berlin', 'State of Berlin, Germany');
       await find(page);
       await page.waitForURL((url) => url.pathname === '/result');
       const box = page.getByTestId('from-to-box').filter({ visible: true });
       await box.getByTestId('from-to-box-from-region').waitFor();
-      assert.equal(
-        await box.getByTestId('from-to-box-from-region').innerText(),
-        'Pennsylvania, United States',
-      );
+      assert.equal(await box.getByTestId('from-to-box-from-region').innerText(), 'State of Berlin, Germany');
       assert.equal(await box.getByTestId('from-to-box-to-region').innerText(), 'Bavaria, Germany');
       const strip = page.getByTestId('along-the-way').filter({ visible: true });
-      await strip.getByText('Pennsylvania, United States').waitFor();
+      await strip.getByText('State of Berlin, Germany').waitFor();
       await strip.getByText('Bavaria, Germany').waitFor();
     });
   });

@@ -2,6 +2,7 @@
 // Hosting emulator with firebase.json's `hosting` section (rewrites, headers, compression).
 import { resolve } from 'node:path';
 import { readFirebaseJson, startFirebaseEmulator, stopFirebaseEmulator } from './firebase_cli.mjs';
+import { writeMapData } from './map_data.mjs';
 import { writePagePreloads } from './page_preloads.mjs';
 import { claimPort, HOST, runToEnd } from './process_kit.mjs';
 import { ROOT } from './root.mjs';
@@ -33,9 +34,10 @@ export async function exportApp({ platform = 'web', outDir, env = {}, log, sourc
   return outDir;
 }
 
-/** The web export with its preloads and service worker, as it is deployed. */
+/** The web export with its route map data, preloads and service worker, as it is deployed. */
 export async function exportWeb(options) {
   const outDir = await exportApp({ ...options, platform: 'web' });
+  writeMapData(outDir, { log: options.log });
   // Before the worker, which precaches the page with a hash of its content.
   writePagePreloads(outDir, { env: options.env, log: options.log });
   await writeServiceWorker(outDir, { log: options.log });

@@ -180,11 +180,42 @@ describe('TarvoAPI.find', () => {
       'JsonReadError',
       /"side" is missing/,
     ],
+    [
+      'no way over land, HTTP 422',
+      422,
+      '{"status":false,"error":"no road or railway joins \\"from\\" and \\"to\\" over land","code":"no_land_route"}',
+      'NoLandRouteError',
+      '',
+    ],
+    [
+      'another refusal with a code',
+      400,
+      '{"status":false,"error":"x","code":"arrival_too_late"}',
+      'Error',
+      'Failed to find the perfect side',
+    ],
   ])('%s fails', async (_label, status, body, name, message) => {
     answer = { status, body };
     const error = await failureOf(TarvoAPI.find(trip));
     expect(error.name).toBe(name);
     expect(error.message).toMatch(message);
+  });
+
+  test('names the vehicle and the arrival when the trip has them, after the fields of before', async () => {
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-330);
+    answer = { body: JSON.stringify(tarvoAnswer) };
+    const byTrain = new Trip({
+      tripFromSearch: trip.tripFromSearch,
+      tripToSearch: trip.tripToSearch,
+      tripDate: trip.tripDate,
+      vehicle: 'train',
+      arrival: new Date(1_717_232_400_500),
+    });
+    await TarvoAPI.find(byTrain);
+    expect((seen[0] as Seen).body.toString('utf8')).toBe(
+      '{"from":"12.5,77.0","to":"-33.9,151.2","date":1717216200,"offset":330,"include_positions":true,' +
+        '"vehicle":"train","arrival":1717232400}',
+    );
   });
 
   test('a status error with a readable answer is read like any other', async () => {

@@ -13,6 +13,9 @@ export interface ReportRetry {
 /** Four retries, the last one some 15 s after the first try: long enough for a store to restart. */
 export const REPORT_RETRY: ReportRetry = Object.freeze({ retries: 4, firstPauseMs: 1000 });
 
+/** For a report that someone waits for (the feedback form's spinner): two, within about 1.5 s. */
+export const SHORT_REPORT_RETRY: ReportRetry = Object.freeze({ retries: 2, firstPauseMs: 500 });
+
 /** How long one try may take before it counts as a failure to reach the service. */
 export const REPORT_TRY_DEADLINE_MS = 20_000;
 

@@ -9,8 +9,8 @@ import { isVehicle, type Vehicle } from './vehicle';
 // The trip as the result's address carries it: "<version>.<base64url of a JSON array>", where the
 // array is [from place, to place, departure]. A place is the array of PLACE_FIELDS' values in
 // order; the departure is local ISO-8601 time with its offset, e.g. 2026-12-21T10:00:00.000+05:30.
-// A change of the form (a new place field, say) bumps LINK_VERSION: older links are refused,
-// never misread.
+// A change of the form (a new place field, say) bumps LINK_VERSION: links older than
+// OLDEST_READ_VERSION are refused, never misread.
 // Version 3: a place that was the planner's device position is written as the place it was near
 // ("Near Berlin, Germany", Berlin's zone), not as "Your Location", which names nobody else's.
 // Version 2 links, of the same layout, are read as they always were.

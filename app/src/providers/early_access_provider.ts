@@ -1,9 +1,9 @@
 import type { Submission } from '../firebase/records';
 import { withTarvoFire } from '../firebase/with_tarvo_fire';
-import { validateEmail, validateName, validateSkills } from '../screens/menu/contribute_validators';
 import { networkStatus } from '../utils/network_status';
 import { FORM_OFFLINE_TEXT } from '../utils/use_online';
 import { AutoDisposeProvider } from './auto_dispose_provider';
+import { validateEmail, validateName, validateSkills } from './early_access_validators';
 
 export const EARLY_ACCESS_FAILED_TEXT = "Couldn't send your request. Nothing was sent: please try again.";
 

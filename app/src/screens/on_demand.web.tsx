@@ -18,7 +18,7 @@ import type { SearchScreen as Search } from './search/search_screen';
 
 // Splash and home come in the first script; the pages behind a tap, and the time picker, come
 // in chunks of their own: fetched when first shown or, earlier, by prefetchOnDemand once a page
-// is up. "Along the way" is part of the result page's chunk.
+// is up. "Along the way" is part of the result page's chunk, which search shares (trip_pages.ts).
 
 function BlankPage() {
   const { scaffoldBackgroundColor } = useTarvoTheme();

@@ -9,8 +9,12 @@ export interface ConnectionLimits {
   readonly maxPerAddress: number;
 }
 
-/** Near the process cap, from this share of it on, each new connection cuts a waiting one. */
-export const SHEDDING_SHARE = 7 / 8;
+/**
+ * Near the process cap, from this share of it on, each new connection cuts a waiting one. Close
+ * to the cap: a burst of clients that all connect at once (900 of 1,024 in the tests) is served
+ * whole, though some of them have not had their headers read when the next ones arrive.
+ */
+export const SHEDDING_SHARE = 15 / 16;
 
 /**
  * Bounds the connections one address may hold, and, near the process cap, cuts the sockets

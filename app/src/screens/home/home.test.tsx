@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { StyleSheet, TextInput } from 'react-native';
@@ -288,6 +289,51 @@ describe('HomePage', () => {
     view.unmount();
     await late('try-again');
     expect(mockFire.analyticsTryAgain).not.toHaveBeenCalled();
+  });
+
+  it('asks for the vehicle chosen, Bus the first time, and remembers the choice for the next visit', async () => {
+    await AsyncStorage.clear();
+    const first = await renderHome();
+    expect(screen.getByRole('radio', { name: 'Bus' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Train' }));
+    expect(screen.getByRole('radio', { name: 'Train' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Bus' })).not.toBeChecked();
+    await choose('From', berlin);
+    await choose('To', munich);
+    nextPush<string>();
+    pressFind();
+    expect(lastTrip().vehicle).toBe('train');
+    first.unmount();
+    await renderHome();
+    expect(screen.getByRole('radio', { name: 'Train' })).toBeChecked();
+    await AsyncStorage.clear();
+  });
+
+  it('shows the refusal on home when the result finds no way over land', async () => {
+    await renderHome();
+    await choose('From', place('New York City', 'nyc', SearchType.from));
+    await choose('To', place('London', 'lon', SearchType.to));
+    const answer = nextPush<string>();
+    pressFind();
+    await answer('no-land-route');
+    expect(
+      screen.getByText('No bus, train or car goes from New York City to London by land'),
+    ).toBeOnTheScreen();
+    expect(fieldText('to-input')).toBe('London');
+  });
+
+  it('refuses an arrival not after the departure as it is picked, and sends none', async () => {
+    await chooseBothAndWait();
+    expect(screen.getByText('Arriving (optional)')).toBeOnTheScreen();
+    // The arrival's sheet is the departure's picker; untouched, its wheels show the departure.
+    fireEvent.press(screen.getByRole('button', { name: 'Arriving: not set' }));
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByText('Confirm Time')));
+    expect(screen.getByText('The arrival must be after the departure.')).toBeOnTheScreen();
+    expect(screen.getByText('Arriving (optional)')).toBeOnTheScreen();
+    nextPush<string>();
+    pressFind();
+    expect(lastTrip().arrival).toBeNull();
   });
 
   it('the menu button taps lightly and opens the menu', async () => {

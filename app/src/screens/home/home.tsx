@@ -262,6 +262,7 @@ export function HomePage(props: HomePageProps = {}) {
   };
 
   const complete = !form.isFromEmpty && !form.isToEmpty;
+  const withRegions = fields.from.detail !== '' || fields.to.detail !== '';
   const originClock = placeClock(form.fromResult);
   const destinationClock = placeClock(form.toResult);
   const originTime = placeClockText(form.fromResult, form.date);
@@ -303,8 +304,12 @@ export function HomePage(props: HomePageProps = {}) {
               <View style={[styles.form, short && styles.formShort]}>
                 {placeRow('from')}
                 <View style={styles.dots}>
-                  {/* Shorter on small windows, where the places' region lines take the room. */}
-                  <DecorationDots height={short ? 36 : 60} showDivider={false} showSwap={false} />
+                  {/* Shorter on small windows once the places' region lines need the room. */}
+                  <DecorationDots
+                    height={short && withRegions ? 36 : 60}
+                    showDivider={false}
+                    showSwap={false}
+                  />
                 </View>
                 {placeRow('to')}
               </View>

@@ -47,7 +47,6 @@ async function detailsOf(place: Place): Promise<PlaceDetails> {
 
 /** Finds one end of a trip and closes with its SearchResult; the back control closes with nothing. */
 export function SearchScreen(props: SearchScreenProps) {
-  // The place lookups go through the same query client as the result's.
   return (
     <AnswerCache>
       <SearchView {...props} />

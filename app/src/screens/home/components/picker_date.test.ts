@@ -74,3 +74,59 @@ describe('departure wheels', () => {
     expect([0, 5, 59, -1, 61].map(minuteText)).toEqual(['00', '05', '59', '59', '01']);
   });
 });
+
+describe("departure wheels on the origin's clock", () => {
+  // 06:00 UTC on Monday 4 January 2027: 07:00 in Berlin, 15:00 in Tokyo, 01:00 in New York.
+  const instant = new Date(Date.UTC(2027, 0, 4, 6, 0));
+
+  describe.each(['Europe/Berlin', 'Asia/Tokyo', 'America/New_York'])('with the device in %s', (device) => {
+    beforeEach(() => setDeviceTimeZone(device));
+
+    it.each<[string, WheelPositions, string, string]>([
+      // Origin, wheels at the opening, then 09:00 today there as an instant, and tomorrow's text.
+      [
+        'America/New_York',
+        { day: 0, hour: 1, minute: 0, meridiem: 0 },
+        '2027-01-04T14:00:00.000Z',
+        'Tue 5 Jan',
+      ],
+      ['Asia/Tokyo', { day: 0, hour: 3, minute: 0, meridiem: 1 }, '2027-01-04T00:00:00.000Z', 'Tue 5 Jan'],
+      ['Europe/Lisbon', { day: 0, hour: 6, minute: 0, meridiem: 0 }, '2027-01-04T09:00:00.000Z', 'Tue 5 Jan'],
+      [
+        'Pacific/Kiritimati',
+        { day: 0, hour: 8, minute: 0, meridiem: 1 },
+        '2027-01-03T19:00:00.000Z',
+        'Tue 5 Jan',
+      ],
+    ])(
+      'from a place on %s: the wheels start at its clock, and 09:00 there is its 09:00',
+      (zone, start, nine, tomorrow) => {
+        expect(positionsFor(instant, zone, instant)).toEqual(start);
+        const picked = dateFor(instant, { day: 0, hour: 9, minute: 0, meridiem: 0 }, zone);
+        expect(picked.toISOString()).toBe(nine);
+        expect([dayText(instant, 0, zone), dayText(instant, 1, zone)]).toEqual(['Today', tomorrow]);
+      },
+    );
+  });
+
+  it("counts a later start's day from the opening's day on that clock", () => {
+    setDeviceTimeZone('Asia/Tokyo');
+    // 23:30 on 4 January in New York is already 5 January in Tokyo: one day on, on New York's clock.
+    const later = new Date(Date.UTC(2027, 0, 5, 4, 30));
+    expect(positionsFor(later, 'America/New_York', instant)).toEqual({
+      day: 0,
+      hour: 11,
+      minute: 30,
+      meridiem: 1,
+    });
+    expect(positionsFor(later, null, instant)).toEqual({ day: 1, hour: 1, minute: 30, meridiem: 1 });
+  });
+
+  it("says the day on the origin's clock, which the device's calendar may not share", () => {
+    setDeviceTimeZone('Asia/Tokyo');
+    // 15:00 Monday in Tokyo is 01:00 Monday in New York; at 20:00 UTC it is Tuesday in Tokyo.
+    const evening = new Date(Date.UTC(2027, 0, 4, 20, 0));
+    expect(daySpoken(evening, 0, 'America/New_York')).toBe('Today, Monday 4 January 2027');
+    expect(daySpoken(evening, 0, null)).toBe('Today, Tuesday 5 January 2027');
+  });
+});

@@ -167,3 +167,76 @@ describe('the strip across midnight', () => {
     );
   });
 });
+
+describe("the arrival's day, counted from the departure's day on the departure's clock", () => {
+  const clock = (zone: string | null) => ({ zone, name: zone === null ? 'your time' : `${zone} time` });
+  const at = (iso: string) => Date.parse(iso) / 1000;
+  const lasting = (minutes: number) => 'L'.repeat(minutes / 5 + 1);
+
+  it.each<[string, string | null, string | null, string, number, [string, string]]>([
+    // Lisbon's 23:00 is Madrid's midnight: the arrival at 10:55 is on the next day the trip began.
+    [
+      'Lisbon to Madrid overnight',
+      'Europe/Lisbon',
+      'Europe/Madrid',
+      '2026-12-22T23:00:00Z',
+      655,
+      ['23:00', '10:55 +1'],
+    ],
+    // Leaving Madrid at 00:30, arriving in Lisbon at 00:30 the same day.
+    [
+      'Madrid to Lisbon after midnight',
+      'Europe/Madrid',
+      'Europe/Lisbon',
+      '2026-12-22T23:30:00Z',
+      60,
+      ['00:30', '00:30'],
+    ],
+    [
+      'New York at night to London in the morning',
+      'America/New_York',
+      'Europe/London',
+      '2026-12-23T03:00:00Z',
+      360,
+      ['22:00', '09:00 +1'],
+    ],
+    [
+      'Tokyo in the morning to Honolulu the evening before',
+      'Asia/Tokyo',
+      'Pacific/Honolulu',
+      '2026-12-23T01:00:00Z',
+      420,
+      ['10:00', '22:00 -1'],
+    ],
+    [
+      'the device clock (UTC) to Tokyo',
+      null,
+      'Asia/Tokyo',
+      '2026-12-22T20:00:00Z',
+      60,
+      ['20:00', '06:00 +1'],
+    ],
+    [
+      'Tokyo to the device clock (UTC)',
+      'Asia/Tokyo',
+      null,
+      '2026-12-22T20:00:00Z',
+      60,
+      ['05:00', '21:00 -1'],
+    ],
+    [
+      'São Paulo to Rio across midnight, one zone',
+      'America/Sao_Paulo',
+      'America/Sao_Paulo',
+      '2026-12-23T02:00:00Z',
+      360,
+      ['23:00', '05:00 +1'],
+    ],
+  ])('%s', (_label, from, to, departure, minutes, ends) => {
+    const clocks: StripClocks = { departure: clock(from), arrival: clock(to) };
+    const segments = segmentsFrom(at(departure), lasting(minutes));
+    expect(stripEnds(segments, clocks).map((end) => end.time)).toEqual(ends);
+    if (from !== to && ends[1].includes(' '))
+      expect(stripDescription(segments, clocks)).toContain(`Arriving at ${ends[1]} `);
+  });
+});

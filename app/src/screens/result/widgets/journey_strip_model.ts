@@ -1,8 +1,8 @@
+import { type SunPlace, sunPlaceAt } from '../../../models/sun_place';
 import type { TarvoPosition } from '../../../models/tarvo_positions';
 import { type ClockZone, clockTime, gmtOffsetText, zoneOffsetMinutes } from '../../../utils/clock';
 
-/** Where the sun stands for the traveller: on a side, in front, behind, or down. */
-export type SunPlace = 'left' | 'right' | 'ahead' | 'behind' | 'down';
+export { type SunPlace, sunPlaceAt } from '../../../models/sun_place';
 
 export interface StripSegment {
   /** Epoch seconds, start inclusive, end exclusive. */
@@ -18,33 +18,6 @@ export interface SideChange {
 
 /** A side must hold this long to count as a change of seats. */
 export const MIN_CHANGE_S = 15 * 60;
-
-// The same cone and horizon as the service uses for its answer.
-const MIDDLE_CONE_DEG = 15;
-const HORIZON_DEG = -0.833;
-
-function relativeBearing(position: TarvoPosition): number {
-  const rel = (position.sunAzimuth - (position.heading ?? position.sunAzimuth)) % 360;
-  return rel > 180 ? rel - 360 : rel < -180 ? rel + 360 : rel;
-}
-
-export function sunPlaceAt(position: TarvoPosition): SunPlace {
-  const rel = relativeBearing(position);
-  const aheadOrBehind: SunPlace = Math.abs(rel) <= 90 ? 'ahead' : 'behind';
-  switch (position.litSide) {
-    case 'left':
-    case 'right':
-      return position.litSide;
-    case 'night':
-      return 'down';
-    case 'middle':
-      return aheadOrBehind;
-  }
-  if (position.sunAltitude < HORIZON_DEG) return 'down';
-  if (rel > MIDDLE_CONE_DEG && rel < 180 - MIDDLE_CONE_DEG) return 'right';
-  if (rel < -MIDDLE_CONE_DEG && rel > -(180 - MIDDLE_CONE_DEG)) return 'left';
-  return aheadOrBehind;
-}
 
 /** Each step takes the place of its first moment; equal neighbours merge. */
 export function stripSegments(positions: readonly TarvoPosition[]): StripSegment[] {

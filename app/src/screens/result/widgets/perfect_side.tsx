@@ -19,6 +19,7 @@ import { moveFocus } from '../../widgets/move_focus';
 import { TarvoButton } from '../../widgets/tarvo_button';
 import { TarvoingText } from '../../widgets/tarvoing_text';
 import { useIsShown } from '../../widgets/use_is_shown';
+import { RouteMapOnDemand } from '../map/route_map_on_demand';
 import { AlongTheWay } from './along_the_way';
 import { FromToBox } from './from_to_box';
 import {
@@ -145,6 +146,7 @@ export function PerfectSide({ tarvo, trip, record = true }: PerfectSideProps) {
       <View style={styles.gap25} />
       {_buildActionButtons(() => void share())}
       <AlongTheWay tarvo={tarvo} trip={trip} />
+      <RouteMapOnDemand tarvo={tarvo} trip={trip} />
       {asking ? <TravelPromptSheet onClose={onAnswer} /> : null}
     </ScrollView>
   );
