@@ -85,6 +85,32 @@ describe('early-access signup in Chromium', () => {
     await page.waitForURL(/\/menu$/);
   });
 
+  test("a name with half of an emoji: refused at once with the form's own message, nothing stored", async (t) => {
+    if (session.skipWithoutFirestore(t)) return;
+    const page = await session.newPage({ viewport: { width: 1024, height: 768 } });
+    await page.goto(`${session.stack.webUrl}/contribute`);
+    await visible(page, 'contribute-frame').waitFor({ timeout: 30_000 });
+    const email = `cut.${Date.now()}@example.com`;
+    await field(page, 'Enter your name').fill('Ada');
+    await field(page, 'Email ID').fill(email);
+    // Made in the page: what Playwright passes is already well-formed.
+    await field(page, 'Enter your name').evaluate((element) => {
+      const input = element as HTMLInputElement;
+      const setValue = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value')?.set;
+      setValue?.call(input, `${input.value} ${String.fromCharCode(0xdc00)}`);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page
+      .getByText("Couldn't send your request. Nothing was sent: please try again.")
+      .waitFor({ timeout: 5_000 });
+    assert.equal(await field(page, 'Email ID').inputValue(), email);
+    const stored = (await listDocuments(session.stack, 'early_access')).filter(
+      (d) => (d.fields.email as { stringValue?: string }).stringValue === email,
+    );
+    assert.deepEqual(stored, []);
+  });
+
   for (const device of DEVICES) {
     test(`${device.name}: each field stops at the store's bound, and a form at the bounds is stored`, async (t) => {
       if (session.skipWithoutFirestore(t)) return;

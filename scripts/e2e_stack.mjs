@@ -41,6 +41,8 @@ export async function startE2eStack({ log = console.log, webDir, backend: given,
       port: 0,
       corsOrigins: webOrigins,
       dbPath: serviceDb,
+      // Every browser of every test file running at once reaches it from one address.
+      env: { TARVO_MAX_CONNECTIONS_PER_ADDRESS: '512' },
       log,
     });
     stops.push(service.stop);

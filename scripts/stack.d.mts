@@ -6,5 +6,7 @@ export function startService(options?: {
   port?: number;
   corsOrigins?: string[];
   dbPath?: string;
+  /** More of the service's settings. */
+  env?: Record<string, string>;
   log?: (line: string) => void;
 }): Promise<{ url: string; child: KitChild; stop: () => Promise<void> }>;

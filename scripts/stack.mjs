@@ -6,9 +6,15 @@ import { ROOT } from './root.mjs';
 export { ROOT };
 
 /** Starts the sun-side service (port 0: a free one) and waits until it says it listens and answers. */
-export async function startService({ port = 8787, corsOrigins, dbPath, log = console.log } = {}) {
+export async function startService({
+  port = 8787,
+  corsOrigins,
+  dbPath,
+  env: extra = {},
+  log = console.log,
+} = {}) {
   const claimed = await claimPort(port);
-  const env = { TARVO_SERVICE_PORT: String(claimed), TARVO_SERVICE_HOST: HOST };
+  const env = { ...extra, TARVO_SERVICE_PORT: String(claimed), TARVO_SERVICE_HOST: HOST };
   if (corsOrigins) env.TARVO_CORS_ORIGINS = corsOrigins.join(',');
   if (dbPath) env.TARVO_DB_PATH = dbPath;
   const child = spawnChild('Sun-side service', process.execPath, ['src/main.ts'], {
