@@ -90,13 +90,14 @@ export function HomePage(props: HomePageProps = {}) {
     void loginAndSetup(isShown);
   }, [isShown]);
 
-  // The vehicle of last time, unless a link named one.
+  // The vehicle of last time, unless a link named one or the user has already tapped one.
   const linkedVehicle = props.linked?.vehicle ?? null;
+  const tapped = useRef(false);
   useEffect(() => {
     if (linkedVehicle !== null) return;
     let live = true;
     void loadVehicle().then((stored) => {
-      if (live) setVehicle(stored);
+      if (live && !tapped.current) setVehicle(stored);
     });
     return () => {
       live = false;
@@ -104,6 +105,7 @@ export function HomePage(props: HomePageProps = {}) {
   }, [linkedVehicle]);
 
   const chooseVehicle = useCallback((chosen: Vehicle) => {
+    tapped.current = true;
     setVehicle(chosen);
     void saveVehicle(chosen);
   }, []);
