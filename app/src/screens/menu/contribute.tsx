@@ -1,72 +1,35 @@
-import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Submission } from '../../firebase/records';
-import { withTarvoFire } from '../../firebase/with_tarvo_fire';
-import { networkStatus } from '../../utils/network_status';
+import { earlyAccessProvider } from '../../providers/early_access_provider';
+import { useAutoDispose, useNotifierState } from '../../providers/use_auto_dispose';
 import { showSnack, useSnackContext } from '../../utils/snack';
 import { EARLY_ACCESS_LIMITS } from '../../utils/text_limits';
 import { useTarvoTheme } from '../../utils/theme_context';
-import { FORM_OFFLINE_TEXT } from '../../utils/use_online';
 import { TarvoButton } from '../widgets/tarvo_button';
 import { TarvoingText } from '../widgets/tarvoing_text';
 import { useIsShown } from '../widgets/use_is_shown';
-import { validateEmail, validateName, validateSkills } from './contribute_validators';
 import { contributeIntroText, contributeTeamText } from './menu_texts';
 import { TarvoFrame } from './widgets/frame';
-import { HelperText, TextInput } from './widgets/paper_fields';
+import { LimitedField } from './widgets/limited_field';
+import { HelperText } from './widgets/paper_fields';
 import { TarvoSelectableText } from './widgets/selectable_text';
 import { unfocusOnTapOutside } from './widgets/tap_outside';
 import { MenuTopBar } from './widgets/top_bar';
 import { VisitZDLButton } from './widgets/visit_zdl_button';
 
 const BLACK = '#000000';
-export const EARLY_ACCESS_FAILED_TEXT = "Couldn't send your request. Nothing was sent: please try again.";
-
-interface FieldErrors {
-  name: string | null;
-  skills: string | null;
-  email: string | null;
-}
 
 /** The early-access signup, on "/contribute". */
 export function ContributeScreen() {
   const themeData = useTarvoTheme();
-  const [showForm, setShowForm] = useState(true);
-  const [name, setName] = useState('');
-  const [skills, setSkills] = useState('');
-  const [email, setEmail] = useState('');
-  // Messages appear on a tap on Submit only, and stay until the next tap.
-  const [errors, setErrors] = useState<FieldErrors>({ name: null, skills: null, email: null });
-
-  const [sending, setSending] = useState(false);
   const snack = useSnackContext();
   const isShown = useIsShown();
-  // What is typed now, through its retries: its document id is made once.
-  const submission = useRef<Submission>({});
-  const edit = (set: (text: string) => void) => (text: string) => {
-    submission.current = {};
-    set(text);
-  };
-
-  /** The confirmation only once the store has the request; a refusal leaves nothing to land later. */
-  const _handleSubmittedData = async (nameText: string, skillsText: string, emailText: string) => {
-    setSending(true);
-    const sent = await withTarvoFire((fire) =>
-      fire.joinEarlyAccess(nameText, skillsText, emailText, submission.current),
-    ).catch(() => false);
-    if (!isShown()) return;
-    setSending(false);
-    if (sent) setShowForm(false);
-    else showSnack(snack, networkStatus.isOnline() ? EARLY_ACCESS_FAILED_TEXT : FORM_OFFLINE_TEXT);
-  };
+  const notifier = useAutoDispose(earlyAccessProvider);
+  const state = useNotifierState(notifier);
+  const { errors } = state;
 
   const _submitForm = () => {
-    if (sending) return;
-    const found = { name: validateName(name), skills: validateSkills(skills), email: validateEmail(email) };
-    setErrors(found);
-    if (Object.values(found).some((message) => message !== null)) return;
-    void _handleSubmittedData(name, skills, email);
+    void notifier.submit({ isShown, showSnack: (text) => showSnack(snack, text) });
   };
 
   const outline = { outlineColor: BLACK, activeOutlineColor: BLACK, outlineStyle: styles.outline };
@@ -82,17 +45,18 @@ export function ContributeScreen() {
             <TarvoingText text="Students, Developers & Thinkers.." size={16} weight={300} />
             <TarvoSelectableText text={contributeIntroText} testID="contribute-intro" />
             <TarvoingText text="Join the Early Access Group" size={16} weight={300} align="center" />
-            {showForm ? (
+            {!state.isSent ? (
               <View style={styles.form}>
                 <View>
-                  <TextInput
+                  <LimitedField
                     mode="outlined"
                     {...outline}
                     placeholder="Enter your name"
                     accessibilityLabel="Enter your name"
-                    value={name}
-                    onChangeText={edit(setName)}
-                    maxLength={EARLY_ACCESS_LIMITS.name}
+                    value={state.name}
+                    onChangeText={(text) => notifier.setName(text)}
+                    limit={EARLY_ACCESS_LIMITS.name}
+                    name="Name"
                     autoCapitalize="words"
                     error={errors.name !== null}
                     testID="contribute-name"
@@ -103,14 +67,15 @@ export function ContributeScreen() {
                   </HelperText>
                 </View>
                 <View>
-                  <TextInput
+                  <LimitedField
                     mode="outlined"
                     {...outline}
                     placeholder="Profession / Skills"
                     accessibilityLabel="Profession / Skills"
-                    value={skills}
-                    onChangeText={edit(setSkills)}
-                    maxLength={EARLY_ACCESS_LIMITS.skills}
+                    value={state.skills}
+                    onChangeText={(text) => notifier.setSkills(text)}
+                    limit={EARLY_ACCESS_LIMITS.skills}
+                    name="Profession / Skills"
                     autoCapitalize="words"
                     error={errors.skills !== null}
                     testID="contribute-skills"
@@ -121,14 +86,15 @@ export function ContributeScreen() {
                   </HelperText>
                 </View>
                 <View>
-                  <TextInput
+                  <LimitedField
                     mode="outlined"
                     {...outline}
                     placeholder="Email ID"
                     accessibilityLabel="Email ID"
-                    value={email}
-                    onChangeText={edit(setEmail)}
-                    maxLength={EARLY_ACCESS_LIMITS.email}
+                    value={state.email}
+                    onChangeText={(text) => notifier.setEmail(text)}
+                    limit={EARLY_ACCESS_LIMITS.email}
+                    name="Email"
                     autoCapitalize="none"
                     error={errors.email !== null}
                     testID="contribute-email"
@@ -138,7 +104,7 @@ export function ContributeScreen() {
                     {errors.email ?? ''}
                   </HelperText>
                 </View>
-                {sending ? (
+                {state.isSending ? (
                   <ActivityIndicator
                     size={20}
                     color={BLACK}

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import logo from '../../../assets/images/logo.png';
@@ -12,7 +11,7 @@ import { TarvoingText } from '../widgets/tarvoing_text';
 import { useIsShown } from '../widgets/use_is_shown';
 import { ratingText } from './feedback_texts';
 import { TarvoFrame } from './widgets/frame';
-import { TextInput } from './widgets/paper_fields';
+import { LimitedField } from './widgets/limited_field';
 import { unfocusOnTapOutside } from './widgets/tap_outside';
 import { MenuTopBar } from './widgets/top_bar';
 
@@ -28,21 +27,9 @@ export function FeedbackScreen() {
   const isShown = useIsShown();
   const notifier = useAutoDispose(feedbackProvider);
   const state = useNotifierState(notifier);
-  // The fields' own texts, apart from the state (they play the part of text controllers).
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [message, setMessage] = useState('');
-
-  const submit = async () => {
-    await notifier.submitFeedback({ isShown, showSnack: (text) => showSnack(snack, text) });
-    if (!isShown()) return;
-    // The fields show what the state holds: emptied after success, kept after a refusal or a
-    // failure, so that what is sent next is what the user sees.
-    const { name: n, email: e, message: m } = notifier.state;
-    setName(n);
-    setEmail(e);
-    setMessage(m);
-  };
+  // The fields show what the state holds, and only that: emptied after success, kept after a
+  // refusal or a failure, so that what is sent next is what the user sees.
+  const submit = () => notifier.submitFeedback({ isShown, showSnack: (text) => showSnack(snack, text) });
 
   const rate = (i: number) => {
     notifier.setRating(i + 1);
@@ -68,49 +55,43 @@ export function FeedbackScreen() {
             <Text style={styles.grey}>
               Your feedback helps us improve. Share any thoughts, suggestions, or issues you might have!
             </Text>
-            <TextInput
+            <LimitedField
               mode="outlined"
               {...outline}
               label="What's your name?"
               accessibilityLabel="What's your name?"
-              value={name}
-              onChangeText={(text) => {
-                setName(text);
-                notifier.setName(text);
-              }}
-              maxLength={FEEDBACK_LIMITS.name}
+              value={state.name}
+              onChangeText={(text) => notifier.setName(text)}
+              limit={FEEDBACK_LIMITS.name}
+              name="Name"
               autoCapitalize="words"
               testID="feedback-name"
               style={styles.field}
             />
-            <TextInput
+            <LimitedField
               mode="outlined"
               {...outline}
               label="Where can we reach you?"
               accessibilityLabel="Where can we reach you?"
               placeholder="name@example.com"
-              value={email}
-              onChangeText={(text) => {
-                setEmail(text);
-                notifier.setEmail(text);
-              }}
-              maxLength={FEEDBACK_LIMITS.email}
+              value={state.email}
+              onChangeText={(text) => notifier.setEmail(text)}
+              limit={FEEDBACK_LIMITS.email}
+              name="Email"
               autoCapitalize="none"
               keyboardType="default"
               testID="feedback-email"
               style={styles.field}
             />
-            <TextInput
+            <LimitedField
               mode="outlined"
               {...outline}
               label={'Tell us what\u2019s on your mind...'}
               accessibilityLabel={'Tell us what\u2019s on your mind...'}
-              value={message}
-              onChangeText={(text) => {
-                setMessage(text);
-                notifier.setMessage(text);
-              }}
-              maxLength={FEEDBACK_LIMITS.message}
+              value={state.message}
+              onChangeText={(text) => notifier.setMessage(text)}
+              limit={FEEDBACK_LIMITS.message}
+              name="Message"
               multiline
               numberOfLines={3}
               autoCapitalize="sentences"
@@ -178,7 +159,9 @@ const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', backgroundColor: '#FFFFFF' },
   outline: { borderRadius: 4, borderWidth: 1 },
   message: { minHeight: 3 * 20 + 32, maxHeight: 5 * 20 + 32 },
-  messageContent: { textAlignVertical: 'top', lineHeight: 20, paddingTop: 16 },
+  // The text's own box starts below the label in the border, so that scrolled lines go out of
+  // sight under the border rather than under the label; the first line stays where it was.
+  messageContent: { textAlignVertical: 'top', lineHeight: 20, marginTop: 10, paddingTop: 6 },
   rateTitle: { fontSize: 16, fontWeight: '700' },
   suns: { flexDirection: 'row' },
   sun: { margin: 0 },

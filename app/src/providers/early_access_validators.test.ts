@@ -1,4 +1,4 @@
-import { validateEmail, validateName, validateSkills } from './contribute_validators';
+import { validateEmail, validateName, validateSkills } from './early_access_validators';
 
 describe('validateName', () => {
   it.each<[string | null | undefined, string | null]>([

@@ -1,5 +1,5 @@
-import { isEmailAddress } from '../../utils/email_address';
-import { EARLY_ACCESS_LIMITS, lengthProblem } from '../../utils/text_limits';
+import { isEmailAddress } from '../utils/email_address';
+import { EARLY_ACCESS_LIMITS, lengthProblem } from '../utils/text_limits';
 
 export const INVALID_EMAIL_TEXT = 'Enter a valid email address';
 
