@@ -194,13 +194,9 @@ export function RouteMap({ tarvo, trip }: { tarvo: Tarvo; trip: Trip }) {
     <View style={styles.section} testID="route-map">
       <View onLayout={onLayout} style={styles.frame}>
         {width > 0 ? (
-          <Pressable
-            onPress={() => setEnlarged(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`Map of the way. ${text}`}
-            accessibilityHint="Shows the map larger"
-            testID="route-map-picture"
-          >
+          <View>
+            {/* The tap target lies over the picture, not round it: a button round the drawn
+                names would have to carry them, in their drawn order, in its label. */}
             <MapPicture
               positions={positions}
               shapes={loaded.shapes}
@@ -208,7 +204,15 @@ export function RouteMap({ tarvo, trip }: { tarvo: Tarvo; trip: Trip }) {
               width={width}
               height={height}
             />
-          </Pressable>
+            <Pressable
+              onPress={() => setEnlarged(true)}
+              accessibilityRole="button"
+              accessibilityLabel={`Map of the way. ${text}`}
+              accessibilityHint="Shows the map larger"
+              style={StyleSheet.absoluteFill}
+              testID="route-map-picture"
+            />
+          </View>
         ) : null}
       </View>
       <Text style={styles.caption} testID="route-map-text">
@@ -223,7 +227,7 @@ export function RouteMap({ tarvo, trip }: { tarvo: Tarvo; trip: Trip }) {
               accessibilityLabel="Close the map"
               style={styles.close}
             />
-            <Pressable onPress={() => setEnlarged(false)} accessibilityLabel={text}>
+            <View>
               <MapPicture
                 positions={positions}
                 shapes={loaded.shapes}
@@ -231,7 +235,12 @@ export function RouteMap({ tarvo, trip }: { tarvo: Tarvo; trip: Trip }) {
                 width={bigWidth}
                 height={bigHeight}
               />
-            </Pressable>
+              <Pressable
+                onPress={() => setEnlarged(false)}
+                accessibilityLabel={text}
+                style={StyleSheet.absoluteFill}
+              />
+            </View>
           </View>
         </View>
       </Modal>
