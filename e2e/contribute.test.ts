@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { listDocuments } from './support/firestore_admin';
-import { browserSession, DEVICES, PHONE } from './support/session';
+import { browserSession, DESKTOP, DEVICES, PHONE } from './support/session';
 
 // The early-access signup in Chromium: the request lands in the Firestore emulator with the id
 // of the signed-in user.
@@ -87,7 +87,7 @@ describe('early-access signup in Chromium', () => {
 
   test("a name with half of an emoji: refused at once with the form's own message, nothing stored", async (t) => {
     if (session.skipWithoutFirestore(t)) return;
-    const page = await session.newPage({ viewport: { width: 1024, height: 768 } });
+    const page = await session.newPage({ viewport: DESKTOP });
     await page.goto(`${session.stack.webUrl}/contribute`);
     await visible(page, 'contribute-frame').waitFor({ timeout: 30_000 });
     const email = `cut.${Date.now()}@example.com`;

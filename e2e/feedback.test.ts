@@ -3,16 +3,13 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { type ListedDocument, listDocuments } from './support/firestore_admin';
-import { artifactPath, browserSession, PHONE } from './support/session';
+import { artifactPath, browserSession, DEVICES } from './support/session';
 
 // The feedback form in Chromium: what it stores in the Firestore emulator and what the
 // sun-side service records of it.
 const session = browserSession();
 
-const VIEWS = [
-  ['phone', { viewport: PHONE, isMobile: true, hasTouch: true }],
-  ['1024 wide', { viewport: { width: 1024, height: 768 } }],
-] as const;
+const VIEWS = DEVICES.map((device) => [device.name, device.options] as const);
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const field = (page: Page, label: string) =>

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import { routePaths } from '../app/src/router/routes';
-import { browserSession, PHONE } from './support/session';
+import { browserSession, DESKTOP, PHONE } from './support/session';
 
 // The export as Firebase Hosting serves it: firebase.json's rewrites, headers and compression.
-const DESKTOP = { width: 1280, height: 800 };
 const IMMUTABLE = /max-age=31536000.*immutable/;
 
 async function appAnswered(page: Page, response: Response | null, what: string) {

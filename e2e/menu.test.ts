@@ -1,16 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { expectNoSeriousAxe } from './support/axe';
 import { expectDrawnIn } from './support/fonts';
-import { artifactPath, browserSession, PHONE } from './support/session';
+import { artifactPath, browserSession, DESKTOP, DEVICES } from './support/session';
 import { until } from './support/wait';
 
 // The menu and its information pages in Chromium, against the real stack.
 const session = browserSession();
 
-const PHONE_VIEW = { viewport: PHONE, isMobile: true, hasTouch: true };
-const DESKTOP_VIEW = { viewport: { width: 1024, height: 768 } };
+const [PHONE_VIEW, DESKTOP_VIEW] = DEVICES.map((device) => device.options) as [
+  BrowserContextOptions,
+  BrowserContextOptions,
+];
 
 const PAGES = [
   { entry: 'About the App', path: '/about', shot: 'about', frame: 'about-frame' },
@@ -74,7 +76,7 @@ async function assertColumn(page: Page, frame: string, inner: string, width: num
 describe('menu pages in Chromium', () => {
   for (const [label, options, suffix] of [
     ['phone', PHONE_VIEW, 'phone'],
-    ['1024 wide', DESKTOP_VIEW, 'desktop'],
+    [`${DESKTOP.width} wide`, DESKTOP_VIEW, 'desktop'],
   ] as const) {
     test(`${label}: menu, each page and back to the menu; home from the first entry`, async (t) => {
       if (session.skipWithoutFirestore(t)) return;
@@ -105,7 +107,7 @@ describe('menu pages in Chromium', () => {
     });
   }
 
-  for (const width of [1024, 360]) {
+  for (const width of [DESKTOP.width, 360]) {
     test(`${width} wide: the menu, about and support columns`, async (t) => {
       if (session.skipWithoutFirestore(t)) return;
       const options = width === 360 ? { ...PHONE_VIEW, viewport: { width, height: 780 } } : DESKTOP_VIEW;

@@ -5,17 +5,8 @@ import { Tarvo } from '../app/src/models/tarvo';
 import { expectNoSeriousAxe } from './support/axe';
 import { decodeFields, listDocuments } from './support/firestore_admin';
 import { expectDrawnIn } from './support/fonts';
-import {
-  BERLIN,
-  DAY,
-  find,
-  openAt as openPageAt,
-  POTSDAM,
-  planTrip,
-  SIZES,
-  until,
-} from './support/result_page';
-import { artifactPath, browserSession } from './support/session';
+import { BERLIN, DAY, find, openAt as openPageAt, POTSDAM, planTrip, until } from './support/result_page';
+import { artifactPath, browserSession, DEVICES } from './support/session';
 
 // The result route in Chromium against our service and the emulators (the prompt's journeys
 // are in travel_prompt.test.ts).
@@ -53,7 +44,7 @@ const MIDDLE_DETAILS =
 // comes round to the right.
 const LONG_DAY_CHANGES = ['From 14:19 the sun is on the right.'];
 
-for (const size of SIZES) {
+for (const size of DEVICES) {
   describe(`result route in Chromium (${size.name})`, () => {
     const shot = (name: string) => artifactPath(`screens/result-${name}-${size.name}.png`);
 

@@ -12,10 +12,9 @@ import {
   openAt as openPageAt,
   POTSDAM,
   planTrip,
-  SIZES,
   until,
 } from './support/result_page';
-import { artifactPath, browserSession } from './support/session';
+import { artifactPath, browserSession, DEVICES } from './support/session';
 
 // Runs alone: it counts the prompts shown and the answers stored, which every trip of another
 // test could add to.
@@ -23,7 +22,7 @@ const session = browserSession();
 const openAt = (options: BrowserContextOptions, time: number, prompt: 'ask' | 'skip') =>
   openPageAt(session, options, time, prompt);
 
-for (const size of SIZES) {
+for (const size of DEVICES) {
   describe(`the travelling-or-testing prompt in Chromium (${size.name})`, () => {
     const shot = (name: string) => artifactPath(`screens/result-${name}-${size.name}.png`);
 

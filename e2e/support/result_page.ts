@@ -1,15 +1,10 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { type BrowserSession, PHONE } from './session';
+import type { BrowserSession } from './session';
 import { choosePlace } from './trip_steps';
 import { until } from './wait';
 
 // The result route's journeys: a page whose clock starts at a chosen instant and runs on from
 // there, so "Leaving Now" is known and so is the sun's answer.
-
-export const SIZES: { name: string; options: BrowserContextOptions }[] = [
-  { name: 'phone', options: { viewport: PHONE, isMobile: true, hasTouch: true } },
-  { name: 'desktop', options: { viewport: { width: 1024, height: 768 } } },
-];
 
 export const BERLIN = ['Berlin', 'State of Berlin, Germany'] as const;
 export const POTSDAM = ['Potsdam', 'Brandenburg, Germany'] as const;
