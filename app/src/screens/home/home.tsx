@@ -39,8 +39,8 @@ import { loginAndSetup } from './login_and_setup';
 import { placeClockText } from './origin_time';
 
 // Windows shorter than this (360 × 640 phones) would show the main button only after a scroll
-// with the full spacing around the form and the time box: there it is tightened, and with the
-// places chosen the logo is drawn smaller too; the texts and controls keep their sizes.
+// with the full spacing around the form, the vehicle, the times and the arrival: there it is
+// tightened and the logo drawn smaller; the texts and controls keep their sizes.
 const SHORT_WINDOW = 700;
 
 export interface HomePageProps {
@@ -286,10 +286,6 @@ export function HomePage(props: HomePageProps = {}) {
       </Text>
     );
 
-  // Once the places' region lines and the clock lines take their room, the logo and the gaps
-  // give way on a short window; an empty form keeps them whole.
-  const crowded = short && (withRegions || originTime !== null || destinationTime !== null);
-
   return (
     <View style={[styles.page, { backgroundColor: themeData.scaffoldBackgroundColor }]}>
       <Appbar.Header style={{ backgroundColor: appBar.backgroundColor }} elevated={false}>
@@ -300,10 +296,10 @@ export function HomePage(props: HomePageProps = {}) {
         <TarvoResponsiver
           testID="home-content"
           child={
-            <View style={[styles.content, crowded && styles.contentShort]}>
+            <View style={[styles.content, short && styles.contentShort]}>
               <Image
                 source={logo}
-                style={[styles.logo, crowded && styles.logoShort]}
+                style={[styles.logo, short && styles.logoShort]}
                 accessibilityRole="image"
                 accessibilityLabel="Tarvo"
               />
