@@ -321,11 +321,12 @@ export function HomePage(props: HomePageProps = {}) {
                 </View>
                 {placeRow('to')}
               </View>
-              <VehicleChooser vehicle={vehicle} onChoose={chooseVehicle} />
+              <VehicleChooser vehicle={vehicle} onChoose={chooseVehicle} compact={short} />
               <View style={[styles.time, short && styles.timeShort]}>
                 <TripTimeBox setDate={setDate} date={form.date} zone={originClock} />
                 {clockLine(originTime, 'origin-time')}
                 <ArrivalTimeBox
+                  compact={short}
                   arrival={form.arrival}
                   departure={form.date}
                   zone={destinationClock}
@@ -353,6 +354,8 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', paddingBottom: 32 },
   content: { alignItems: 'flex-start', paddingHorizontal: 20, gap: 16 },
+  // The vehicle and arrival rows take their room from the gaps on short windows.
+  contentShort: { gap: 4 },
   logo: { width: 130, height: 130 },
   form: { alignSelf: 'stretch', marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 20 },
@@ -361,7 +364,7 @@ const styles = StyleSheet.create({
   dots: { marginLeft: (24 - 40) / 2 },
   time: { alignSelf: 'stretch', marginVertical: 16 },
   formShort: { marginTop: 0 },
-  contentShort: { gap: 8 },
+  // With the origin's and the destination's clock lines the gaps alone are not enough.
   logoShort: { width: 72, height: 72 },
   timeShort: { marginVertical: 4 },
   originTime: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
