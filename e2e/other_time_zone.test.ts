@@ -37,8 +37,10 @@ for (const device of DEVICES) {
       await strip.scrollIntoViewIfNeeded();
       const description = (await strip.getAttribute('aria-label')) ?? '';
       assert.match(description, /^Along the way, New Delhi time: 09:30 to /);
+      // Home, beneath the result, names Delhi's clock in the same words: the strip's own labels.
+      const along = page.getByTestId('along-the-way');
       for (const label of ['New Delhi time (GMT+5:30)', 'Agra time (GMT+5:30)']) {
-        assert.ok(await page.getByText(label, { exact: true }).isVisible(), label);
+        assert.ok(await along.getByText(label, { exact: true }).isVisible(), label);
       }
       assert.ok(await page.getByText('09:30', { exact: true }).isVisible(), 'the departure on Delhi time');
       for (const sentence of await page.getByTestId('side-change').allTextContents()) {

@@ -22,20 +22,10 @@ function filesUnder(dir) {
  */
 export function exportedFaces(webDir, faces) {
   const files = filesUnder(join(webDir, 'assets')).map((file) => relative(webDir, file).split(sep).join('/'));
+  // The export names a file `<name>.<hash>.<ext>` under a folder mirroring its package path.
+  const unhashed = (file) => file.replace(/\.[0-9a-f]+(\.[^./]+)$/, '$1');
   return faces.map((face) => {
-    const slash = face.lastIndexOf('/');
-    const folder = `/${face.slice(0, slash)}/`;
-    const [stem, ext] = face.slice(slash + 1).split(/\.(?=[^.]+$)/);
-    const found = files.filter((file) => {
-      const at = file.lastIndexOf(folder);
-      if (at < 0 || file.indexOf('/', at + folder.length) >= 0) return false;
-      const name = file.slice(at + folder.length);
-      return (
-        name.startsWith(`${stem}.`) &&
-        /^[0-9a-f]+$/.test(name.slice(stem.length + 1, -(ext.length + 1))) &&
-        name.endsWith(`.${ext}`)
-      );
-    });
+    const found = files.filter((file) => unhashed(file).endsWith(`/${face}`) && unhashed(file) !== file);
     if (found.length !== 1) throw new Error(`page preloads: ${face} is ${found.length} files in ${webDir}`);
     return `/${found[0]}`;
   });

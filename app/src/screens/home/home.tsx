@@ -295,7 +295,7 @@ export function HomePage(props: HomePageProps = {}) {
         <TarvoResponsiver
           testID="home-content"
           child={
-            <View style={styles.content}>
+            <View style={[styles.content, short && styles.contentShort]}>
               <Image source={logo} style={styles.logo} accessibilityRole="image" accessibilityLabel="Tarvo" />
               <TarvoingText
                 text={`${getGreeting()}\nWhere are you going?`}
@@ -315,11 +315,12 @@ export function HomePage(props: HomePageProps = {}) {
                 </View>
                 {placeRow('to')}
               </View>
-              <VehicleChooser vehicle={vehicle} onChoose={chooseVehicle} />
+              <VehicleChooser vehicle={vehicle} onChoose={chooseVehicle} compact={short} />
               <View style={[styles.time, short && styles.timeShort]}>
                 <TripTimeBox setDate={setDate} date={form.date} zone={originClock} />
                 {clockLine(originTime, 'origin-time')}
                 <ArrivalTimeBox
+                  compact={short}
                   arrival={form.arrival}
                   departure={form.date}
                   zone={destinationClock}
@@ -347,6 +348,8 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', paddingBottom: 32 },
   content: { alignItems: 'flex-start', paddingHorizontal: 20, gap: 16 },
+  // The vehicle and arrival rows take their room from the gaps on short windows.
+  contentShort: { gap: 4 },
   logo: { width: 130, height: 130 },
   form: { alignSelf: 'stretch', marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 20 },

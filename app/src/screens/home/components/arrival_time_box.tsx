@@ -14,10 +14,19 @@ export interface ArrivalTimeBoxProps {
   zone: ClockZone;
   onPick: (date: Date) => void;
   onClear: () => void;
+  /** A lower row, for short windows. */
+  compact?: boolean;
 }
 
 /** The optional "Arriving" line under the departure; its text opens the same wheel picker. */
-export function ArrivalTimeBox({ arrival, departure, zone, onPick, onClear }: ArrivalTimeBoxProps) {
+export function ArrivalTimeBox({
+  arrival,
+  departure,
+  zone,
+  onPick,
+  onClear,
+  compact = false,
+}: ArrivalTimeBoxProps) {
   const { textTheme } = useTarvoTheme();
   const color = String(textTheme.displayMedium.color);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -30,14 +39,14 @@ export function ArrivalTimeBox({ arrival, departure, zone, onPick, onClear }: Ar
   const text =
     arrival === null ? 'Arriving (optional)' : `Arriving ${new TarvoDateUtil(arrival, zone).wallText()}`;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, compact && styles.compact]}>
       <Icon source="flag-checkered" size={24} color={color} />
       <Pressable
         onPress={() => setSheetOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={arrival === null ? 'Arriving: not set' : text}
         accessibilityHint="Opens the arrival time picker"
-        style={styles.press}
+        style={compact ? styles.pressCompact : styles.press}
         testID="arrival-box"
       >
         <Text style={[styles.text, { color, fontFamily: textTheme.displayMedium.fontFamily }]}>{text}</Text>
@@ -66,5 +75,7 @@ export function ArrivalTimeBox({ arrival, departure, zone, onPick, onClear }: Ar
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 40 },
   press: { paddingVertical: 8 },
+  pressCompact: { paddingVertical: 4 },
+  compact: { minHeight: 30 },
   text: { fontSize: 14, fontWeight: '500' },
 });

@@ -8,10 +8,12 @@ const ICONS: Readonly<Record<Vehicle, string>> = { bus: 'bus', train: 'train', c
 export interface VehicleChooserProps {
   vehicle: Vehicle;
   onChoose: (vehicle: Vehicle) => void;
+  /** A lower row, for short windows. */
+  compact?: boolean;
 }
 
 /** Bus, Train or Car, one tap each: a row of three radio buttons. */
-export function VehicleChooser({ vehicle, onChoose }: VehicleChooserProps) {
+export function VehicleChooser({ vehicle, onChoose, compact = false }: VehicleChooserProps) {
   const { textTheme } = useTarvoTheme();
   const fontFamily = textTheme.displayMedium.fontFamily;
   return (
@@ -26,7 +28,7 @@ export function VehicleChooser({ vehicle, onChoose }: VehicleChooserProps) {
             accessibilityRole="radio"
             aria-checked={chosen}
             accessibilityLabel={VEHICLE_NAMES[value]}
-            style={[styles.segment, chosen && styles.chosen]}
+            style={[styles.segment, compact && styles.compact, chosen && styles.chosen]}
             testID={`vehicle-${value}`}
           >
             <Icon source={ICONS[value]} size={18} color={color} />
@@ -55,6 +57,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
+  compact: { minHeight: 34 },
   chosen: { backgroundColor: '#000000' },
   label: { fontSize: 14, fontWeight: '600' },
 });

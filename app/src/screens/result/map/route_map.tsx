@@ -189,6 +189,9 @@ export function RouteMap({ tarvo, trip }: { tarvo: Tarvo; trip: Trip }) {
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
   const bigWidth = Math.min(1000, window.width - 32);
   const bigHeight = Math.round(Math.min(window.height - 140, bigWidth * 0.8));
+  const picture = (w: number, h: number) => (
+    <MapPicture positions={positions} shapes={loaded.shapes} titles={titles} width={w} height={h} />
+  );
 
   return (
     <View style={styles.section} testID="route-map">
@@ -201,13 +204,7 @@ export function RouteMap({ tarvo, trip }: { tarvo: Tarvo; trip: Trip }) {
             accessibilityHint="Shows the map larger"
             testID="route-map-picture"
           >
-            <MapPicture
-              positions={positions}
-              shapes={loaded.shapes}
-              titles={titles}
-              width={width}
-              height={height}
-            />
+            {picture(width, height)}
           </Pressable>
         ) : null}
       </View>
@@ -224,13 +221,7 @@ export function RouteMap({ tarvo, trip }: { tarvo: Tarvo; trip: Trip }) {
               style={styles.close}
             />
             <Pressable onPress={() => setEnlarged(false)} accessibilityLabel={text}>
-              <MapPicture
-                positions={positions}
-                shapes={loaded.shapes}
-                titles={titles}
-                width={bigWidth}
-                height={bigHeight}
-              />
+              {picture(bigWidth, bigHeight)}
             </Pressable>
           </View>
         </View>
