@@ -48,8 +48,11 @@ describe('Back after a reload', () => {
     await page.reload();
     await details(page).waitFor({ timeout: 30_000 });
     await page.goBack();
-    // The home page the app had before the reload may linger hidden beside the new one.
-    await page.getByRole('button', { name: 'Find the TARVO!' }).filter({ visible: true }).waitFor();
+    // The home page the app had before the reload may linger hidden beside the new one. Looked
+    // for from here, not by the page's frames, which the installed clock drives.
+    const find = page.getByRole('button', { name: 'Find the TARVO!' }).filter({ visible: true });
+    for (let i = 0; i < 300 && !(await find.isVisible()); i++)
+      await new Promise((resolve) => setTimeout(resolve, 100));
     assert.deepEqual(await fields(page), ['Berlin', 'Potsdam']);
     assert.equal(await departure(page), 'Departure: 22 December 2026 - 11:00');
   });

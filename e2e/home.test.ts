@@ -270,9 +270,10 @@ describe('home screen in Chromium on a small phone (360 × 640)', () => {
     assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
     assert.ok(find.y + find.height <= small.height, `the button ends at ${find.y + find.height}`);
     assert.ok(time.y + time.height <= find.y, 'the time box stands above the button');
-    // The sizes themselves stay: a 50-high button and a 130-high logo.
+    // The button's size stays; the logo gives way (72 high rather than 130) to the vehicle, times
+    // and arrival rows.
     assert.equal(find.height, 50);
-    assert.equal((await page.getByRole('img', { name: 'Tarvo' }).first().boundingBox())?.height, 130);
+    assert.equal((await page.getByRole('img', { name: 'Tarvo' }).first().boundingBox())?.height, 72);
     await page.screenshot({ path: artifactPath('small-phone/home-empty.png') });
   });
 });

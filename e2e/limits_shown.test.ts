@@ -57,12 +57,22 @@ describe('limits shown, not silently applied', () => {
     await area.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    // Paper draws the label twice, resting and floated; the floated one sits in the border.
-    const labels = await page.getByText(MESSAGE, { exact: true }).filter({ visible: true }).all();
-    const boxes = (await Promise.all(labels.map((label) => label.boundingBox()))).filter(
-      (box) => box !== null,
-    );
-    const labelBox = boxes.sort((a, b) => a.y - b.y)[0];
+    // Paper draws the label twice, resting and floated; the floated one sits in the border, once
+    // its move there has ended.
+    const topLabel = async () => {
+      const labels = await page.getByText(MESSAGE, { exact: true }).filter({ visible: true }).all();
+      const boxes = (await Promise.all(labels.map((label) => label.boundingBox()))).filter(
+        (box) => box !== null,
+      );
+      return boxes.sort((a, b) => a.y - b.y)[0];
+    };
+    let labelBox = await topLabel();
+    for (let i = 0; i < 30; i++) {
+      await page.waitForTimeout(100);
+      const now = await topLabel();
+      if (now && labelBox && now.y === labelBox.y) break;
+      labelBox = now;
+    }
     const areaBox = await area.boundingBox();
     assert.ok(areaBox && labelBox);
     assert.ok(

@@ -62,7 +62,12 @@ for (const device of [...DEVICES, SMALL_PHONE]) {
       await pick(page, 'To', 'Munich', 'Munich', 'Bavaria, Germany');
       assert.equal(await page.getByTestId('from-input-detail').innerText(), 'Pennsylvania, United States');
       assert.equal(await page.getByTestId('to-input-detail').innerText(), 'Bavaria, Germany');
-      await page.screenshot({ path: artifactPath(`places/home-regions-${device.name}-${size}.png`) });
+      // The phone and desktop ones are the README's.
+      const shot =
+        device === SMALL_PHONE
+          ? `places/home-regions-${size}.png`
+          : `screens/home-regions-${device.name}.png`;
+      await page.screenshot({ path: artifactPath(shot) });
       // The region lines push Find down by nothing on a short window, and by no more than the
       // line of the origin's time that a place in another zone brings, so it stays where it was seen.
       const originTime = (await page.getByTestId('origin-time').boundingBox())?.height ?? 0;

@@ -93,6 +93,26 @@ describe('360 × 640', () => {
     );
   });
 
+  test('a snack bar never covers the page: the page ends above it', async (t) => {
+    if (session.skipWithoutFirestore(t)) return;
+    const page = await session.newPage(SMALL);
+    await session.openHome(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Feedback', exact: true }).filter({ visible: true }).click();
+    const submit = page.getByRole('button', { name: 'Submit Feedback' }).filter({ visible: true });
+    await submit.click();
+    const snack = page.getByTestId('snack').filter({ visible: true });
+    await snack.waitFor();
+    await submit.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    const [button, bar] = [await submit.boundingBox(), await snack.boundingBox()];
+    assert.ok(button && bar);
+    assert.ok(
+      button.y + button.height <= bar.y + 1,
+      `the button ends at ${button.y + button.height}, the bar starts at ${bar.y}`,
+    );
+  });
+
   test('the search placeholder reads at 4.5:1 or more', async () => {
     const page = await session.newPage(SMALL);
     await page.goto(`${session.stack.webUrl}/search`);

@@ -1,5 +1,6 @@
 // Test support: the service's own entry, `src/main.ts`, as a process of the process kit (which
 // stops it with the test run however that ends), with the URL it says it listens on.
+import { after } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { exited, type KitChild, spawnChild, stopChild } from '../../scripts/process_kit.mjs';
 
@@ -7,6 +8,11 @@ const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const START_LIMIT_MS = 60_000;
 /** Past this after its signal a process that has not ended is killed. */
 const STOP_LIMIT_MS = 15_000;
+
+const started = new Set<KitChild>();
+// Registered while the test file loads, so it runs after the file's last test: a test that timed
+// out never reached its own stop, and the process it left would hold the file open for good.
+after(() => Promise.all([...started].map((child) => stopChild(child))));
 
 export interface ServiceProcess {
   readonly child: KitChild;
@@ -38,6 +44,8 @@ export function startServiceProcess(
       if (match) listening?.(match[1] as string);
     },
   });
+  started.add(child);
+  void child.ended.then(() => started.delete(child));
   const output = () => text;
   const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
     child.stopping = true;

@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 /** How long a bar stays before the next one shows. */
@@ -86,21 +86,26 @@ export function SnackHost({ children, shownPage }: { children: ReactNode; shownP
   );
   const current = queue[0];
   const dismiss = useCallback(() => setQueue((items) => items.slice(1)), []);
+  // While a bar shows, the pages end above it: it never covers what they show.
+  const [room, setRoom] = useState(0);
+  const measure = useCallback((event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.height), []);
   return (
     <HostContext.Provider value={enqueue}>
-      {children}
+      <View style={[styles.pages, { paddingBottom: current ? room : 0 }]}>{children}</View>
       {current ? (
-        <Snackbar
-          key={current.id}
-          visible
-          onDismiss={dismiss}
-          duration={SNACK_DURATION_MS}
-          wrapperStyle={styles.wrapper}
-          style={current.layout.style}
-          testID="snack"
-        >
-          {current.message}
-        </Snackbar>
+        <View style={styles.wrapper} onLayout={measure} pointerEvents="box-none">
+          <Snackbar
+            key={current.id}
+            visible
+            onDismiss={dismiss}
+            duration={SNACK_DURATION_MS}
+            wrapperStyle={styles.bar}
+            style={current.layout.style}
+            testID="snack"
+          >
+            {current.message}
+          </Snackbar>
+        </View>
       ) : null}
     </HostContext.Provider>
   );
@@ -122,4 +127,8 @@ export function showSnack(context: SnackContext, message: string): void {
   context.enqueue(message, snackLayout(context.width));
 }
 
-const styles = StyleSheet.create({ wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 } });
+const styles = StyleSheet.create({
+  pages: { flex: 1 },
+  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { position: 'relative' },
+});

@@ -39,7 +39,8 @@ import { loginAndSetup } from './login_and_setup';
 import { placeClockText } from './origin_time';
 
 // Windows shorter than this (360 × 640 phones) would show the main button only after a scroll
-// with the full spacing around the form and the time box: there it is tightened, the sizes stay.
+// with the full spacing around the form, the vehicle, the times and the arrival: there it is
+// tightened and the logo drawn smaller; the texts and controls keep their sizes.
 const SHORT_WINDOW = 700;
 
 export interface HomePageProps {
@@ -296,7 +297,12 @@ export function HomePage(props: HomePageProps = {}) {
           testID="home-content"
           child={
             <View style={[styles.content, short && styles.contentShort]}>
-              <Image source={logo} style={styles.logo} accessibilityRole="image" accessibilityLabel="Tarvo" />
+              <Image
+                source={logo}
+                style={[styles.logo, short && styles.logoShort]}
+                accessibilityRole="image"
+                accessibilityLabel="Tarvo"
+              />
               <TarvoingText
                 text={`${getGreeting()}\nWhere are you going?`}
                 size={22}
@@ -358,6 +364,8 @@ const styles = StyleSheet.create({
   dots: { marginLeft: (24 - 40) / 2 },
   time: { alignSelf: 'stretch', marginVertical: 16 },
   formShort: { marginTop: 0 },
+  // With the origin's and the destination's clock lines the gaps alone are not enough.
+  logoShort: { width: 72, height: 72 },
   timeShort: { marginVertical: 4 },
   originTime: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });

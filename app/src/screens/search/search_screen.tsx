@@ -29,6 +29,10 @@ import {
 /** How long the user must stop typing before the text is looked up. */
 export const SEARCH_PAUSE_MS = 700;
 
+// Grey as the hint should be, dark enough to read: 4.6:1 on the white bar (the theme's
+// secondary grey gives 2.7:1).
+const PLACEHOLDER_GREY = '#757575';
+
 export const LOCATION_FAILED_TEXT = "Couldn't get your location. Please try again.";
 export const LOCATION_SET_TEXT = 'Successfully set your location!';
 
@@ -196,7 +200,7 @@ function SearchView({ type }: SearchScreenProps) {
           value={text}
           onChangeText={_onSearchTextChanged}
           placeholder="Search for a place..."
-          placeholderTextColor={theme.colorScheme.secondary}
+          placeholderTextColor={PLACEHOLDER_GREY}
           keyboardType="default"
           autoCapitalize="none"
           accessibilityLabel="Search for a place"

@@ -189,6 +189,9 @@ export function RouteMap({ tarvo, trip }: { tarvo: Tarvo; trip: Trip }) {
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
   const bigWidth = Math.min(1000, window.width - 32);
   const bigHeight = Math.round(Math.min(window.height - 140, bigWidth * 0.8));
+  const picture = (w: number, h: number) => (
+    <MapPicture positions={positions} shapes={loaded.shapes} titles={titles} width={w} height={h} />
+  );
 
   return (
     <View style={styles.section} testID="route-map">
@@ -197,13 +200,7 @@ export function RouteMap({ tarvo, trip }: { tarvo: Tarvo; trip: Trip }) {
           <View>
             {/* The tap target lies over the picture, not round it: a button round the drawn
                 names would have to carry them, in their drawn order, in its label. */}
-            <MapPicture
-              positions={positions}
-              shapes={loaded.shapes}
-              titles={titles}
-              width={width}
-              height={height}
-            />
+            {picture(width, height)}
             <Pressable
               onPress={() => setEnlarged(true)}
               accessibilityRole="button"
@@ -228,13 +225,7 @@ export function RouteMap({ tarvo, trip }: { tarvo: Tarvo; trip: Trip }) {
               style={styles.close}
             />
             <View>
-              <MapPicture
-                positions={positions}
-                shapes={loaded.shapes}
-                titles={titles}
-                width={bigWidth}
-                height={bigHeight}
-              />
+              {picture(bigWidth, bigHeight)}
               <Pressable
                 onPress={() => setEnlarged(false)}
                 accessibilityLabel={text}
