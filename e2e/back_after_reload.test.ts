@@ -54,6 +54,11 @@ describe('Back after a reload', () => {
     for (let i = 0; i < 300 && !(await find.isVisible()); i++)
       await new Promise((resolve) => setTimeout(resolve, 100));
     assert.deepEqual(await fields(page), ['Berlin', 'Potsdam']);
-    assert.equal(await departure(page), 'Departure: 22 December 2026 - 11:00');
+    // Read at once: a locator's own waiting runs on the page's frames too.
+    const labels = await page
+      .getByRole('button', { name: /^Departure: / })
+      .filter({ visible: true })
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    assert.deepEqual(labels, ['Departure: 22 December 2026 - 11:00']);
   });
 });
