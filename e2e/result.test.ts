@@ -72,7 +72,13 @@ for (const size of DEVICES) {
       await page.getByText('Perfect Side').waitFor();
       assert.equal(tarvoRequests.length, 1);
       const answer = await serviceAnswer(tarvoRequests[0] ?? '');
-      const sentDate = (JSON.parse(tarvoRequests[0] ?? '{}') as { date: number }).date;
+      const sent = JSON.parse(tarvoRequests[0] ?? '{}') as { date: number; from: string; to: string };
+      // Other files plan trips at the same time on the same stack: the record is told by its ends too.
+      type End = { latitude: number; longitude: number };
+      const sameEnd = (end: End | undefined, text: string) =>
+        end !== undefined && `${end.latitude},${end.longitude}` === text;
+      const sameTrip = (trip: { trip_date?: number; from?: End; to?: End }) =>
+        trip.trip_date === sent.date && sameEnd(trip.from, sent.from) && sameEnd(trip.to, sent.to);
       assert.equal(answer.side.name, 'right');
       assert.equal(await paragraph(page).textContent(), DAY_DETAILS);
       await page.getByText('Best choice is RIGHT side.').waitFor();
@@ -87,7 +93,7 @@ for (const size of DEVICES) {
         async () =>
           (await listDocuments(session.stack, 'trips'))
             .map((d) => decodeFields(d.fields))
-            .find((r) => (r.trip as { trip_date?: number }).trip_date === sentDate),
+            .find((r) => sameTrip(r.trip as Parameters<typeof sameTrip>[0])),
         (r) => r !== undefined,
       );
       assert.ok(record);
