@@ -54,11 +54,17 @@ describe('Back after a reload', () => {
     for (let i = 0; i < 300 && !(await find.isVisible()); i++)
       await new Promise((resolve) => setTimeout(resolve, 100));
     assert.deepEqual(await fields(page), ['Berlin', 'Potsdam']);
-    // Read at once: a locator's own waiting runs on the page's frames too.
-    const labels = await page
-      .getByRole('button', { name: /^Departure: / })
-      .filter({ visible: true })
-      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    // Polled from here as well: a locator's own waiting runs on the page's frames too.
+    const departures = () =>
+      page
+        .getByRole('button', { name: /^Departure: / })
+        .filter({ visible: true })
+        .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    let labels = await departures();
+    for (let i = 0; i < 300 && labels.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      labels = await departures();
+    }
     assert.deepEqual(labels, ['Departure: 22 December 2026 - 11:00']);
   });
 });
