@@ -6,7 +6,6 @@ import { test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 import { geoArea, geoContains } from 'd3-geo';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 // @ts-expect-error plain ESM script without types
 import { writeMapData } from './map_data.mjs';
 
@@ -25,8 +24,11 @@ test('the route map data: both files, no names, land only where there is land, w
       const text = readFileSync(file, 'utf8');
       assert.ok(gzipSync(text).length <= MAX_GZIPPED, `${file}: ${gzipSync(text).length} bytes gzipped`);
       assert.doesNotMatch(text, /"properties"|"name"/);
-      const topology = JSON.parse(text) as Topology;
-      const land = feature(topology, topology.objects.land as GeometryCollection);
+      const topology = JSON.parse(text) as Parameters<typeof feature>[0];
+      const land = feature(
+        topology,
+        topology.objects.land as Extract<Parameters<typeof feature>[1], { type: 'GeometryCollection' }>,
+      );
       for (const polygon of land.features)
         assert.ok(geoArea(polygon) < 2 * Math.PI, `${file}: a ring holds the world`);
       // The sea off Chennai, the Atlantic, the Pacific; Bengaluru, the Sahara, Siberia.

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { MultiPolygon, Polygon, Position } from 'geojson';
 import { feature } from 'topojson-client';
-import type { Topology } from 'topojson-specification';
 import type { LatLng } from '../trip/vector.ts';
 
 /** One polygon of the land map: its rings (outer, then holes) as flat [lng, lat, lng, lat, …]. */
@@ -159,7 +158,7 @@ export class LandPolygons {
 /** Natural Earth's land at 1:50 m, as world-atlas ships it. */
 export function loadLandPolygons(): LandPolygons {
   const path = createRequire(import.meta.url).resolve('world-atlas/land-50m.json');
-  const topology = JSON.parse(readFileSync(path, 'utf8')) as Topology;
+  const topology = JSON.parse(readFileSync(path, 'utf8')) as Parameters<typeof feature>[0];
   const land = feature(topology, topology.objects.land);
   const geometries = 'features' in land ? land.features.map((f) => f.geometry) : [land.geometry];
   const polygons = geometries.flatMap((geometry) => {

@@ -1,4 +1,4 @@
-import type { Topology } from 'topojson-specification';
+import type { Topology } from './map_shapes';
 import type { MapDetail } from './route_map_model';
 
 /** The map data, part of the app's bundle on a phone; read when first drawn. */

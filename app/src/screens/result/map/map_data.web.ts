@@ -1,5 +1,5 @@
-import type { Topology } from 'topojson-specification';
 import { mapDataPath } from './map_files';
+import type { Topology } from './map_shapes';
 import type { MapDetail } from './route_map_model';
 
 const loaded = new Map<MapDetail, Promise<Topology>>();

@@ -1,6 +1,9 @@
 import type { GeoPermissibleObjects } from 'd3-geo';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+
+/** A TopoJSON topology, as topojson-client reads it. */
+export type Topology = Parameters<typeof feature>[0];
+type GeometryCollection = Parameters<typeof mesh>[1];
 
 export interface MapShapes {
   readonly land: GeoPermissibleObjects;

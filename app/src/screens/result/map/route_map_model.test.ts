@@ -1,6 +1,6 @@
 import { geoInterpolate } from 'd3-geo';
-import type { Topology } from 'topojson-specification';
 import type { TarvoPosition } from '../../../models/tarvo_positions';
+import type { Topology } from './map_shapes';
 import { mapShapesOf } from './map_shapes';
 import {
   frameMargin,
