@@ -4,6 +4,9 @@ import type { Page } from 'playwright-core';
 import { browserSession, PHONE } from './support/session';
 import { choosePlace } from './support/trip_steps';
 
+// Runs alone: among seven files at once its home after Back has twice come without the
+// departure row for 30 s (alone it passes every time); kept apart until that is understood.
+
 // Back from a result after a reload goes home with the trip's places and departure in the form,
 // as Back does without a reload.
 const session = browserSession();
